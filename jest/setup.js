@@ -1,0 +1,99 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      store.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      store.delete(k);
+    }),
+  };
+});
+
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (t) => {
+      text = t;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+  };
+});
+
+jest.mock('expo-audio', () => {
+  const players = [];
+  const createAudioPlayer = jest.fn((source) => {
+    const listeners = new Set();
+    const p = {
+      source,
+      playing: false,
+      volume: 1,
+      play: jest.fn(() => {
+        p.playing = true;
+        listeners.forEach((l) => l({ playing: true, isLoaded: true, didJustFinish: false }));
+      }),
+      pause: jest.fn(() => {
+        p.playing = false;
+        listeners.forEach((l) => l({ playing: false, isLoaded: true, didJustFinish: false }));
+      }),
+      replace: jest.fn((s) => {
+        p.source = s;
+      }),
+      seekTo: jest.fn(async () => {}),
+      remove: jest.fn(),
+      release: jest.fn(),
+      addListener: jest.fn((event, cb) => {
+        listeners.add(cb);
+        return { remove: () => listeners.delete(cb) };
+      }),
+      __emit: (status) => listeners.forEach((l) => l(status)),
+    };
+    players.push(p);
+    return p;
+  });
+  return {
+    __players: players,
+    createAudioPlayer,
+    setAudioModeAsync: jest.fn(async () => {}),
+    useAudioPlayer: jest.fn(() => createAudioPlayer()),
+    useAudioPlayerStatus: jest.fn(() => ({ playing: false })),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  };
+});
+
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  Asset: { create: jest.fn(async () => ({})) },
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+
+require('@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { name: 'vexlo', slug: 'vexlo', scheme: 'vexlo' }, manifest: null },
+}));
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+// RN 0.85 awaits getSize as a promise; the preset mocks it with a callback.
+const { Image } = require('react-native');
+Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));

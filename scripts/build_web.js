@@ -1,0 +1,18 @@
+// Builds the web app into dist/ for the stand-in to serve. Demo and test
+// builds name the stand-in's offline look-alikes of the vendor services;
+// a production build sets its own EXPO_PUBLIC_* values instead.
+const { spawnSync } = require('node:child_process');
+
+const env = { ...process.env };
+const defaults = {
+  EXPO_PUBLIC_RECAPTCHA_SCRIPT_URL: '/__standin/recaptcha/api.js',
+  EXPO_PUBLIC_GOOGLE_STANDIN_URL: '/__standin/google/signin',
+  EXPO_PUBLIC_DEV_TOOLS: '1',
+};
+for (const [k, v] of Object.entries(defaults)) if (env[k] === undefined) env[k] = v;
+
+const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(res.status ?? 1);

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTranslationLocale } from './generated/app_translation';
+import { AuthMiddleware } from './middleware/auth_middleware';
+import { AppNavigator } from './routers/app_navigator';
+import { AppService } from './services/app_service';
+import { Get } from './services/get';
+import { NetworkService } from './services/network_service';
+import { UserService } from './services/user_service';
+import { installDefaultStateViews } from './state_widget/default_state_views';
+import { AppTheme } from './ui/theme/app_theme';
+import { OverlayHost } from './ui/widget/overlay_host';
+import { ScreenUtil } from './utils/screen_util';
+
+function _init() {
+  Get.lazyPut(AppService, () => new AppService(), { permanent: true });
+  Get.lazyPut(NetworkService, () => new NetworkService(), { permanent: true });
+  Get.lazyPut(UserService, () => new UserService(), { permanent: true });
+  Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
+  _initStateWidget();
+}
+
+function _initStateWidget() {
+  installDefaultStateViews();
+}
+
+/** Screen-size adaptation: nothing until the window has a size, then the app. */
+const ScreenUtilFrame = observer(function ScreenUtilFrame() {
+  const { width, height } = useWindowDimensions();
+  useEffect(() => ScreenUtil.setSize(width, height), [width, height]);
+  if (width > 0 && height > 0 && !ScreenUtil.hasSize) ScreenUtil.setSize(width, height);
+  if (!ScreenUtil.hasSize) return <View style={styles.root} />;
+  return _app();
+});
+
+function _app() {
+  setTranslationLocale('zh');
+  return (
+    <View style={styles.root}>
+      <AppNavigator />
+      <OverlayHost />
+    </View>
+  );
+}
+
+export function MyApp() {
+  _init();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <ScreenUtilFrame />
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
+});

@@ -1,0 +1,97 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { AuthMiddleware } from '../middleware/auth_middleware';
+import { Get } from '../services/get';
+import { CharacterPage } from '../ui/pages/character/character_page';
+import { HomePage } from '../ui/pages/home/home_page';
+import { LoginPage } from '../ui/pages/login/login_page';
+import { ProfilePage } from '../ui/pages/mine/profile/profile_page';
+import { SettingsPage } from '../ui/pages/mine/settings/settings_page';
+import { MomentChatPage } from '../ui/pages/moment/chat/moment_chat_page';
+import { NotificationPage } from '../ui/pages/notification/notification_page';
+import { SearchPage } from '../ui/pages/search/search_page';
+import { SearchResultPage } from '../ui/pages/search/search_result/search_result_page';
+import { VoiceSettingPage } from '../ui/pages/voice_setting/voice_setting_page';
+import { Nav } from './nav';
+
+export interface PageDefinition {
+  /** Screen name in the navigator, the route key of the table. */
+  key: string;
+  /** Route name as the app writes it; may carry a path parameter. */
+  name: string;
+  /** Web path. */
+  path: string;
+  page: ComponentType;
+  options?: NativeStackNavigationOptions;
+  guards?: AuthMiddleware[];
+}
+
+let _pages: Map<string, PageDefinition> | undefined;
+
+function buildPages(): Map<string, PageDefinition> {
+  const auth = Get.find(AuthMiddleware);
+  const defs: PageDefinition[] = [
+    { key: '/splash', name: '/splash', path: 'splash', page: HomePage },
+    { key: '/home', name: '/home', path: 'home', page: HomePage },
+    { key: '/character', name: '/character/:id', path: 'character/:id', page: CharacterPage },
+    {
+      key: '/login',
+      name: '/login',
+      path: 'login',
+      page: LoginPage,
+      options: { presentation: 'fullScreenModal', animation: 'slide_from_bottom' },
+    },
+    { key: '/chat', name: '/chat', path: 'chat', page: MomentChatPage, guards: [auth] },
+    { key: '/settings', name: '/settings', path: 'settings', page: SettingsPage },
+    { key: '/profile', name: '/profile', path: 'profile', page: ProfilePage },
+    { key: '/voice_setting', name: '/voice_setting', path: 'voice_setting', page: VoiceSettingPage },
+    { key: '/search', name: '/search', path: 'search', page: SearchPage },
+    {
+      key: '/search_result',
+      name: '/search_result',
+      path: 'search_result',
+      page: SearchResultPage,
+      options: { animation: 'none' },
+    },
+    { key: '/notification', name: '/notification', path: 'notification', page: NotificationPage },
+  ];
+  const map = new Map(defs.map((d) => [d.key, d]));
+  for (const def of defs) {
+    for (const guard of def.guards ?? []) Nav.setGuard(def.key, (route) => guard.redirectDelegate(route));
+  }
+  return map;
+}
+
+export const Routers = {
+  get _pages(): Map<string, PageDefinition> {
+    if (!_pages) _pages = buildPages();
+    return _pages;
+  },
+
+  _getPageByName(key: string): PageDefinition {
+    const page = Routers._pages.get(key);
+    if (!page) throw new Error(`no route ${key}`);
+    return page;
+  },
+
+  getRouters(): PageDefinition[] {
+    return [
+      '/splash',
+      '/home',
+      '/character',
+      '/login',
+      '/chat',
+      '/settings',
+      '/profile',
+      '/voice_setting',
+      '/search',
+      '/search_result',
+      '/notification',
+    ].map((k) => Routers._getPageByName(k));
+  },
+
+  characterDetail(id: string | number): string {
+    return '/character' + '/' + encodeURIComponent(String(id));
+  },
+};

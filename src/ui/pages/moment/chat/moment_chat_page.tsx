@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../../../ui/theme/app_theme';
+
+export function MomentChatPage() {
+  return (
+    <View style={styles.page} testID="MomentChatPage">
+      <Text style={styles.title}>聊天</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF' },
+});

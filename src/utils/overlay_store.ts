@@ -1,0 +1,76 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { ReactNode } from 'react';
+
+export interface DialogEntry {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  resolve: (result: unknown) => void;
+  dismissible: boolean;
+}
+
+export interface SnackbarEntry {
+  id: number;
+  title?: string;
+  message: string;
+}
+
+/** State of the root overlay layer: the loading indicator, dialogs and snackbars. */
+class OverlayStore {
+  loadingCount = 0;
+  loadingMessage = '';
+  dialogs: DialogEntry[] = [];
+  snackbars: SnackbarEntry[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeAutoObservable<OverlayStore, 'nextId'>(this, { nextId: false, dialogs: observableRef });
+  }
+
+  get loadingVisible() {
+    return this.loadingCount > 0;
+  }
+
+  showLoading(message: string) {
+    this.loadingCount += 1;
+    this.loadingMessage = message;
+  }
+
+  hideLoading() {
+    if (this.loadingCount > 0) this.loadingCount -= 1;
+  }
+
+  showSnackbar(message: string, title?: string) {
+    const entry = { id: this.nextId++, title, message };
+    this.snackbars = [...this.snackbars, entry];
+    setTimeout(() => this.removeSnackbar(entry.id), 3000);
+  }
+
+  removeSnackbar(id: number) {
+    this.snackbars = this.snackbars.filter((s) => s.id !== id);
+  }
+
+  openDialog<T>(render: DialogEntry['render'], dismissible = true): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: DialogEntry = {
+        id: this.nextId++,
+        render,
+        resolve: resolve as (r: unknown) => void,
+        dismissible,
+      };
+      this.dialogs = [...this.dialogs, entry];
+    });
+  }
+
+  closeDialog(id: number, result?: unknown) {
+    const entry = this.dialogs.find((d) => d.id === id);
+    if (!entry) return;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    entry.resolve(result);
+  }
+
+  closeAllDialogs() {
+    [...this.dialogs].forEach((d) => this.closeDialog(d.id));
+  }
+}
+
+export const Overlay = new OverlayStore();
