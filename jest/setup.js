@@ -79,7 +79,13 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
-require('@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+// The package's exports hide its mock; require it by file path.
+require(
+  require('path').join(
+    __dirname,
+    '../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ),
+);
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -11,7 +11,8 @@ const defaults = {
 };
 for (const [k, v] of Object.entries(defaults)) if (env[k] === undefined) env[k] = v;
 
-const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const outDir = env.WEB_DIST || 'dist';
+const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   stdio: 'inherit',
   env,
 });

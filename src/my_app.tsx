@@ -15,6 +15,7 @@ import { UserService } from './services/user_service';
 import { installDefaultStateViews } from './state_widget/default_state_views';
 import { AppTheme } from './ui/theme/app_theme';
 import { OverlayHost } from './ui/widget/overlay_host';
+import { installDevHooks } from './utils/dev_hooks';
 import { ScreenUtil } from './utils/screen_util';
 
 function _init() {
@@ -23,6 +24,7 @@ function _init() {
   Get.lazyPut(UserService, () => new UserService(), { permanent: true });
   Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
   _initStateWidget();
+  installDevHooks();
 }
 
 function _initStateWidget() {

@@ -12,6 +12,12 @@ const PREFIX = 'kv.';
 /** In-memory copy of the store, loaded once; writes go to memory first, then the store. */
 class Preferences {
   private values = new Map<string, Stored>();
+  // Store writes run one after another, so a remove can't overtake a set.
+  private writes: Promise<unknown> = Promise.resolve();
+
+  private enqueue(write: () => Promise<unknown>) {
+    this.writes = this.writes.then(write).catch(() => {});
+  }
 
   async load(): Promise<void> {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
@@ -36,18 +42,18 @@ class Preferences {
 
   set(key: string, value: Stored): void {
     this.values.set(key, value);
-    const write = PROTECTED.has(key)
-      ? SecureStorage.set(key, String(value))
-      : AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
-    write.catch(() => {});
+    this.enqueue(() =>
+      PROTECTED.has(key)
+        ? SecureStorage.set(key, String(value))
+        : AsyncStorage.setItem(PREFIX + key, JSON.stringify(value)),
+    );
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    const write = PROTECTED.has(key)
-      ? SecureStorage.remove(key)
-      : AsyncStorage.removeItem(PREFIX + key);
-    write.catch(() => {});
+    this.enqueue(() =>
+      PROTECTED.has(key) ? SecureStorage.remove(key) : AsyncStorage.removeItem(PREFIX + key),
+    );
   }
 }
 

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+import { loginRecord, pathOf, resetStandIn, waitForApp } from './support';
+
+type Hooks = {
+  open(name: string, params?: Record<string, string>): void;
+  loginSuccess(record: unknown): void;
+  back(): void;
+  isLogin(): boolean;
+};
+
+const hooks = (w: Window) => (w as unknown as { __vexlo: Hooks }).__vexlo;
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the app boots to /splash with the home shell', async ({ page }) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await expect(page.getByText('时刻').first()).toBeVisible();
+});
+
+test('a signed-out open of a chat address shows the sign-in page', async ({ page }) => {
+  await page.goto('/chat?characterId=A&momentId=B');
+  await waitForApp(page);
+  await expect.poll(() => pathOf(page)).toBe('/login');
+});
+
+test('after signing in the guard resumes the chat with both parameters, the page below kept', async ({
+  page,
+}) => {
+  await page.goto('/home');
+  await waitForApp(page);
+  await page.evaluate(() => hooks(window).open('/chat', { characterId: 'A', momentId: 'B' }));
+  await expect.poll(() => pathOf(page)).toBe('/login');
+
+  const record = await loginRecord(page.request);
+  await page.evaluate((r) => hooks(window).loginSuccess(r), record);
+  await expect.poll(() => pathOf(page)).toBe('/chat?characterId=A&momentId=B');
+
+  await page.evaluate(() => hooks(window).back());
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  expect(await page.evaluate(() => hooks(window).isLogin())).toBe(true);
+});

@@ -1,0 +1,60 @@
+import { execFileSync } from 'node:child_process';
+
+import { defineConfig } from '@playwright/test';
+
+// Debian's Chromium from PATH (or CHROMIUM_PATH); never a downloaded browser.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+const port = Number(process.env.STANDIN_PORT || 8787);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  // One stand-in with shared state: tests run one at a time.
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx stand-in/main.ts',
+    url: `${baseURL}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+    env: {
+      STANDIN_PORT: String(port),
+      STANDIN_DIST: process.env.STANDIN_DIST || 'dist',
+      STANDIN_STREAM_DELAY_MS: process.env.STANDIN_STREAM_DELAY_MS || '30',
+    },
+  },
+});
