@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'stand-in/public/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+      'stand-in/public/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],

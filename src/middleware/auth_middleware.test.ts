@@ -14,9 +14,17 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   Get.reset();
   signedIn = false;
-  Get.put(UserService, { get isLogin() { return signedIn; } } as unknown as UserService, {
-    permanent: true,
-  });
+  Get.put(
+    UserService,
+    {
+      get isLogin() {
+        return signedIn;
+      },
+    } as unknown as UserService,
+    {
+      permanent: true,
+    },
+  );
 });
 
 const chat = (c: string, m: string) => ({ name: '/chat', params: { characterId: c, momentId: m } });
@@ -57,6 +65,9 @@ describe('sign-in guard', () => {
     guard.redirectDelegate(chat('C', 'D'));
     // the user closed the sign-in page, later signs in from the Mine tab
     guard.onLoginSuccess();
-    expect(Nav.toNamed).toHaveBeenCalledWith('/chat', expect.objectContaining({ params: { characterId: 'C', momentId: 'D' } }));
+    expect(Nav.toNamed).toHaveBeenCalledWith(
+      '/chat',
+      expect.objectContaining({ params: { characterId: 'C', momentId: 'D' } }),
+    );
   });
 });

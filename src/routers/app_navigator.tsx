@@ -31,7 +31,10 @@ function buildLinking(): LinkingOptions<ParamListBase> {
     prefixes: [],
     config: { initialRouteName: '/splash', screens },
     getStateFromPath(path, options) {
-      const state = defaultGetStateFromPath(path === '/' || path === '' ? '/splash' : path, options);
+      const state = defaultGetStateFromPath(
+        path === '/' || path === '' ? '/splash' : path,
+        options,
+      );
       if (!state) return state;
       // URL entry goes through the same guards as in-app navigation.
       const routes = state.routes.map((route) => {

@@ -92,13 +92,19 @@ class Navigator {
   }
 
   /** Opens a named route; resolves with what the page hands back when it closes. */
-  toNamed<T = unknown>(name: string, opts: Omit<RouteSettings, 'name'> = {}): Promise<T | undefined> {
+  toNamed<T = unknown>(
+    name: string,
+    opts: Omit<RouteSettings, 'name'> = {},
+  ): Promise<T | undefined> {
     const route = this.guarded({ name, ...opts });
     return this.open<T>(route, 'push');
   }
 
   /** Replaces the top route. */
-  offNamed<T = unknown>(name: string, opts: Omit<RouteSettings, 'name'> = {}): Promise<T | undefined> {
+  offNamed<T = unknown>(
+    name: string,
+    opts: Omit<RouteSettings, 'name'> = {},
+  ): Promise<T | undefined> {
     const route = this.guarded({ name, ...opts });
     return this.open<T>(route, 'replace');
   }
@@ -212,8 +218,15 @@ class Navigator {
       this.knownKeys.add(key);
       // A reset with our own key lets us follow the route until it leaves.
       const state = navigationRef.getRootState();
-      const kept = (state?.routes ?? []).map((r) => ({ name: r.name, key: r.key, params: r.params }));
-      const routes = [...(how === 'replace' ? kept.slice(0, -1) : kept), { name: screen, key, params }];
+      const kept = (state?.routes ?? []).map((r) => ({
+        name: r.name,
+        key: r.key,
+        params: r.params,
+      }));
+      const routes = [
+        ...(how === 'replace' ? kept.slice(0, -1) : kept),
+        { name: screen, key, params },
+      ];
       navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     });
   }

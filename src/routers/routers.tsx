@@ -45,7 +45,12 @@ function buildPages(): Map<string, PageDefinition> {
     { key: '/chat', name: '/chat', path: 'chat', page: MomentChatPage, guards: [auth] },
     { key: '/settings', name: '/settings', path: 'settings', page: SettingsPage },
     { key: '/profile', name: '/profile', path: 'profile', page: ProfilePage },
-    { key: '/voice_setting', name: '/voice_setting', path: 'voice_setting', page: VoiceSettingPage },
+    {
+      key: '/voice_setting',
+      name: '/voice_setting',
+      path: 'voice_setting',
+      page: VoiceSettingPage,
+    },
     { key: '/search', name: '/search', path: 'search', page: SearchPage },
     {
       key: '/search_result',
@@ -58,7 +63,8 @@ function buildPages(): Map<string, PageDefinition> {
   ];
   const map = new Map(defs.map((d) => [d.key, d]));
   for (const def of defs) {
-    for (const guard of def.guards ?? []) Nav.setGuard(def.key, (route) => guard.redirectDelegate(route));
+    for (const guard of def.guards ?? [])
+      Nav.setGuard(def.key, (route) => guard.redirectDelegate(route));
   }
   return map;
 }

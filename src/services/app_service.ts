@@ -8,7 +8,10 @@ export class AppService {
   private _isAlwaysFullScreen: boolean;
 
   constructor() {
-    this._isAlwaysFullScreen = CacheManager._getInstance().getBool(CacheKeys.isAlwaysFullScreen, false);
+    this._isAlwaysFullScreen = CacheManager._getInstance().getBool(
+      CacheKeys.isAlwaysFullScreen,
+      false,
+    );
     makeObservable<AppService, '_isAlwaysFullScreen'>(this, { _isAlwaysFullScreen: observable });
   }
 

@@ -59,7 +59,10 @@ describe('service registry', () => {
     const onFirst = Get.put(PageController, new PageController('a'), { tag: 'a' });
     Get.setTopRouteProvider(() => 'sheet-1');
     const onSheet = Get.put(PageController, new PageController('b'), { tag: 'b' });
-    const permanent = Get.put(PageController, new PageController('c'), { tag: 'c', permanent: true });
+    const permanent = Get.put(PageController, new PageController('c'), {
+      tag: 'c',
+      permanent: true,
+    });
     jest.runAllTimers();
 
     Get.routeRemoved('sheet-1');

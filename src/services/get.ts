@@ -70,7 +70,9 @@ class Registry {
   find<T>(type: Token<T>, tag?: string): T {
     const entry = this.entries.get(keyOf(type, tag));
     if (!entry) {
-      throw new Error(`${(type as unknown as { name: string }).name} not found${tag ? ` (${tag})` : ''}`);
+      throw new Error(
+        `${(type as unknown as { name: string }).name} not found${tag ? ` (${tag})` : ''}`,
+      );
     }
     return this.resolve<T>(entry);
   }

@@ -10,7 +10,10 @@ import { NetworkService } from './network_service';
 import { UserService } from './user_service';
 
 const record = (id: string) =>
-  UserModel.fromJson({ session: { access_token: `a-${id}`, refresh_token: `r-${id}` }, user: { _id: id } });
+  UserModel.fromJson({
+    session: { access_token: `a-${id}`, refresh_token: `r-${id}` },
+    user: { _id: id },
+  });
 
 let getUser: jest.Mock;
 
@@ -21,7 +24,9 @@ beforeEach(async () => {
   await CacheManager._getInstance().init();
   Get.reset();
   getUser = jest.fn();
-  Get.put(NetworkService, { userApi: { getUser } } as unknown as NetworkService, { permanent: true });
+  Get.put(NetworkService, { userApi: { getUser } } as unknown as NetworkService, {
+    permanent: true,
+  });
 });
 
 describe('signed-in user service', () => {

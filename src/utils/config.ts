@@ -34,8 +34,12 @@ export const AppConfig = {
     appId: pick(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
     messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'standin-project'),
-    storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'standin-project.appspot.com'),
+    storageBucket: pick(
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+      'standin-project.appspot.com',
+    ),
   },
   /** Development and test builds expose a few extra pages and hooks. */
-  devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || (typeof __DEV__ !== 'undefined' && __DEV__),
+  devTools:
+    process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || (typeof __DEV__ !== 'undefined' && __DEV__),
 };

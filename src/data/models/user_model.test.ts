@@ -30,7 +30,14 @@ describe('user and token models', () => {
     const json = user.toJson();
     expect(Object.keys(json)).toEqual(['session', 'user']);
     const person = json.user as Record<string, unknown>;
-    expect(Object.keys(person).slice(0, 6)).toEqual(['bio', 'created_at', 'email', 'gender', '_id', 'is_active']);
+    expect(Object.keys(person).slice(0, 6)).toEqual([
+      'bio',
+      'created_at',
+      'email',
+      'gender',
+      '_id',
+      'is_active',
+    ]);
     expect(Object.keys(person)).toHaveLength(42);
     expect(person.phone).toBeNull();
     expect(person.social_links).toEqual({ x: 'y' });

@@ -7,7 +7,11 @@ export interface ThemeContextLike {
   textTheme?: (role: string) => TextStyle | undefined;
 }
 
-function getStyle(context: ThemeContextLike | undefined, style: TextStyle | undefined, role: string): TextStyle {
+function getStyle(
+  context: ThemeContextLike | undefined,
+  style: TextStyle | undefined,
+  role: string,
+): TextStyle {
   const themed = (context?.textTheme ?? AppTextTheme.textTheme)(role);
   if (themed && style) return { ...themed, ...style };
   return themed ?? style ?? {};
@@ -20,9 +24,11 @@ export const AppTextStyles = {
   bodySmall: (style?: TextStyle) => getStyle(undefined, style, 'bodySmall'),
   titleLarge: (style?: TextStyle) => getStyle(undefined, style, 'titleLarge'),
   titleMedium: (style?: TextStyle) => getStyle(undefined, style, 'titleMedium'),
-  titleSmall: (style?: TextStyle, context?: ThemeContextLike) => getStyle(context, style, 'titleSmall'),
+  titleSmall: (style?: TextStyle, context?: ThemeContextLike) =>
+    getStyle(context, style, 'titleSmall'),
   labelLarge: (style?: TextStyle) => getStyle(undefined, style, 'labelLarge'),
   labelMedium: (style?: TextStyle) => getStyle(undefined, style, 'labelMedium'),
-  labelSmall: (style?: TextStyle, context?: ThemeContextLike) => getStyle(context, style, 'labelSmall'),
+  labelSmall: (style?: TextStyle, context?: ThemeContextLike) =>
+    getStyle(context, style, 'labelSmall'),
   headlineMedium: (style?: TextStyle) => getStyle(undefined, style, 'headlineMedium'),
 };

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import ToastMessage, { ToastConfig } from 'react-native-toast-message';
 
 import { Nav } from '../../routers/nav';
@@ -97,7 +105,9 @@ const Snackbars = observer(function Snackbars() {
     <View style={styles.snackbarStack} pointerEvents="box-none">
       {Overlay.snackbars.map((s) => (
         <View key={s.id} style={[styles.snackbar, { borderRadius: r(10) }]} testID="snackbar">
-          {s.title ? <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text> : null}
+          {s.title ? (
+            <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
+          ) : null}
           <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
         </View>
       ))}

@@ -11,6 +11,11 @@ export function NotificationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: AppTheme.scaffoldBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: '#FFFFFF' },
 });
