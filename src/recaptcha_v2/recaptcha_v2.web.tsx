@@ -1,0 +1,112 @@
+import { SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../utils/config';
+import { hookConsole } from './console_bridge';
+import { recaptchaTokenFromConsole } from './recaptcha_console_rule';
+import { isCheckPage, isExternalLink } from './recaptcha_navigation';
+
+export interface RecaptchaV2Props {
+  siteKey: string;
+  onVerified: (token: string) => void;
+}
+
+// Served same-origin from public/, so we can reach into its console.
+const PAGE_PATH = '/recaptcha_v2.html';
+
+type CheckWindow = Window & { console: Console; startRecaptcha?: (scriptUrl: string) => void };
+
+/** The reCAPTCHA v2 check in a same-origin frame whose console we listen to. */
+export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
+  const [isLoading, setIsLoading] = useState(true);
+  const onVerifiedRef = useRef(onVerified);
+  const undoRef = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    onVerifiedRef.current = onVerified;
+  });
+  useEffect(
+    () => () => {
+      undoRef.current?.();
+      undoRef.current = undefined;
+    },
+    [],
+  );
+
+  const src = `${PAGE_PATH}?api_key=${encodeURIComponent(siteKey)}`;
+
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget;
+    let win: CheckWindow | null = null;
+    let doc: Document | null = null;
+    try {
+      win = frame.contentWindow as CheckWindow | null;
+      doc = frame.contentDocument;
+    } catch {
+      // A foreign document: not ours to listen to.
+    }
+    if (!win || !doc) return;
+    const pageOrigin = window.location.origin;
+    const scriptUrl = AppConfig.recaptchaScriptUrl;
+
+    undoRef.current?.();
+    undoRef.current = hookConsole(win.console, ({ level, message }) => {
+      const token = recaptchaTokenFromConsole(level, message);
+      if (token !== undefined) onVerifiedRef.current(token);
+    });
+
+    // Only the check's own pages open inside the frame; other links go to a new tab.
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const anchor = (e.target as Element | null)?.closest?.(
+          'a[href]',
+        ) as HTMLAnchorElement | null;
+        if (!anchor || isCheckPage(anchor.href, pageOrigin, scriptUrl)) return;
+        e.preventDefault();
+        if (isExternalLink(anchor.href)) window.open(anchor.href, '_blank', 'noopener,noreferrer');
+      },
+      true,
+    );
+
+    win.startRecaptcha?.(scriptUrl);
+    setIsLoading(false);
+  };
+
+  return (
+    <View style={styles.fill} testID="recaptcha-v2">
+      <iframe
+        title="reCAPTCHA"
+        data-testid="recaptcha-frame"
+        src={src}
+        onLoad={onLoad}
+        style={{
+          border: 'none',
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          backgroundColor: '#FFFFFF',
+        }}
+      />
+      {isLoading ? (
+        <View style={styles.spinner} testID="recaptcha-loading">
+          <ActivityIndicator size="large" color="#8972FF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});
