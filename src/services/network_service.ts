@@ -1,12 +1,85 @@
-// Placeholder until the HTTP engine lands: the user service needs the user API.
-import type { PersonModel } from '../data/models/person_model';
+import { AuthApi } from '../data/network/api/auth_api';
+import { CharacterApi } from '../data/network/api/character_api';
+import { MomentApi } from '../data/network/api/moment_api';
+import { NotificationApi } from '../data/network/api/notification_api';
+import { SessionApi } from '../data/network/api/session_api';
+import { UserApi } from '../data/network/api/user_api';
+import { VoiceApi } from '../data/network/api/voice_api';
+import { HeaderInterceptor } from '../data/network/interceptors/header_interceptor';
+import { RequestLogInterceptor } from '../data/network/interceptors/request_log_interceptor';
+import { TokenInterceptor } from '../data/network/interceptors/token_interceptor';
+import { BaseModel } from '../network_engine/base_model';
+import { DioHttpEngine } from '../network_engine/dio_http_engine';
+import type { FetchFn } from '../network_engine/http_client';
+import { ResponseResult } from '../network_engine/response_result';
+import { showToast, Toast } from '../utils/toast';
+import { Get } from './get';
+import { UserService } from './user_service';
 
-export interface UserApiLike {
-  getUser(id: string): Promise<[PersonModel | undefined, Error | undefined]>;
-}
-
+/** Owns the process's one HTTP engine and the shared API objects, each built on first use. */
 export class NetworkService {
-  get userApi(): UserApiLike {
-    throw new Error('network not ready');
+  private _httpEngine?: DioHttpEngine;
+  private _authApi?: AuthApi;
+  private _userApi?: UserApi;
+  private _momentApi?: MomentApi;
+  private _notificationApi?: NotificationApi;
+  private _characterApi?: CharacterApi;
+  private _voiceApi?: VoiceApi;
+  private _sessionApi?: SessionApi;
+
+  /** `fetch` is injectable for tests against a local server. */
+  constructor(private readonly config: { baseUrl?: string; fetch?: FetchFn } = {}) {}
+
+  get httpEngine(): DioHttpEngine {
+    return (this._httpEngine ??= this._initHttp());
+  }
+
+  get authApi(): AuthApi {
+    return (this._authApi ??= new AuthApi(this));
+  }
+
+  get userApi(): UserApi {
+    return (this._userApi ??= new UserApi(this));
+  }
+
+  get momentApi(): MomentApi {
+    return (this._momentApi ??= new MomentApi(this));
+  }
+
+  get notificationApi(): NotificationApi {
+    return (this._notificationApi ??= new NotificationApi(this));
+  }
+
+  get characterApi(): CharacterApi {
+    return (this._characterApi ??= new CharacterApi(this));
+  }
+
+  get voiceApi(): VoiceApi {
+    return (this._voiceApi ??= new VoiceApi(this));
+  }
+
+  get sessionApi(): SessionApi {
+    return (this._sessionApi ??= new SessionApi(this));
+  }
+
+  private _initHttp(): DioHttpEngine {
+    ResponseResult.messageHook = (result, kind) => {
+      if (kind === 'plain') {
+        return result.data instanceof BaseModel ? result.data.messageText : undefined;
+      }
+      return result.response?.statusText || undefined;
+    };
+    const engine = new DioHttpEngine(
+      ({ msg }) => showToast(msg ? msg : '未知错误'),
+      (show, message) => {
+        if (show) Toast.showLoading(message ?? '加载中...');
+        else Toast.dismiss();
+      },
+      this.config,
+    );
+    engine.addInterceptor(new HeaderInterceptor());
+    engine.addInterceptor(new TokenInterceptor(Get.find(UserService)));
+    engine.addInterceptor(new RequestLogInterceptor());
+    return engine;
   }
 }

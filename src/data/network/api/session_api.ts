@@ -1,0 +1,10 @@
+// Stand-in until the real API class lands.
+import type { NetworkService } from '../../../services/network_service';
+
+export class SessionApi {
+  constructor(private network: NetworkService) {}
+
+  protected get engine() {
+    return this.network.httpEngine;
+  }
+}

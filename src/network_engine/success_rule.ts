@@ -1,0 +1,43 @@
+import { BaseModel } from './base_model';
+import type { ResponseResult } from './response_result';
+
+/** The pair most API operations give back. */
+export type ApiPair<V> = [V | undefined, Error | undefined];
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/**
+ * Success by status alone (2xx); otherwise the result's error, which is empty
+ * after an expired sign-in.
+ */
+export function statusOnly(result: ResponseResult<unknown>): [boolean, Error | undefined] {
+  if (result.isSuccessful) return [true, undefined];
+  return [false, result.error];
+}
+
+/**
+ * Success needs 2xx and the envelope's "data"; the value is read from it. A
+ * reading failure is given back, never thrown. The envelope's "code" is not consulted.
+ */
+export function readData<V>(
+  result: ResponseResult<BaseModel>,
+  read: (data: unknown) => V,
+): ApiPair<V> {
+  const envelope = result.data;
+  if (result.isSuccessful && envelope instanceof BaseModel && envelope.data !== undefined) {
+    try {
+      return [read(envelope.data), undefined];
+    } catch (e) {
+      return [undefined, asError(e)];
+    }
+  }
+  return [undefined, result.error];
+}
+
+/** Byte or stream answers: 2xx and a body. */
+export function readRaw<V>(result: ResponseResult<V>): ApiPair<V> {
+  if (result.isSuccessful && result.data !== undefined) return [result.data, undefined];
+  return [undefined, result.error];
+}
