@@ -138,8 +138,13 @@ class Navigator {
     return this.dispatchWithKey<T>(PAGE_SCREEN, key, {}, 'push');
   }
 
-  /** Closes the top route, handing back a result to whoever opened it. */
+  /** Closes the top route (or sheet), handing back a result to whoever opened it. */
   back(result?: unknown): void {
+    const sheet = this.sheets[this.sheets.length - 1];
+    if (sheet) {
+      this.closeSheet(sheet.key, result);
+      return;
+    }
     if (!navigationRef.isReady()) return;
     const key = navigationRef.getCurrentRoute()?.key;
     if (key && result !== undefined) {
