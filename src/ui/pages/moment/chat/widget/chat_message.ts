@@ -17,6 +17,8 @@ export interface ChatMessageInit {
   isUserRole?: boolean;
   createdAt?: number;
   metadata: ChatMessageMetadata;
+  /** Writes an edited text where it belongs (the session model keeps its plain copy too). */
+  writeText?: (text: string) => void;
 }
 
 let _nextKey = 1;
@@ -33,6 +35,7 @@ export class ChatMessage {
   readonly createdAt?: number;
   readonly metadata: ChatMessageMetadata;
   id: string;
+  private readonly _writeText?: (text: string) => void;
 
   constructor(init: ChatMessageInit) {
     this.key = `m${_nextKey++}`;
@@ -42,6 +45,7 @@ export class ChatMessage {
     this.isUserRole = init.isUserRole ?? false;
     this.createdAt = init.createdAt;
     this.metadata = init.metadata;
+    this._writeText = init.writeText;
     makeObservable(this, { id: observable });
   }
 
@@ -61,7 +65,10 @@ export class ChatMessage {
 
   setText(text: string): void {
     const box = this.metadata.text;
-    if (box) runInAction(() => box.set(text));
+    runInAction(() => {
+      if (this._writeText) this._writeText(text);
+      else box?.set(text);
+    });
   }
 }
 
