@@ -1,0 +1,226 @@
+import { IndicatorStatus } from './indicator_status';
+import { PagedListSource, type PageAnswer } from './paged_list_source';
+
+interface Call {
+  offset: number;
+  resolve: (answer: PageAnswer<number>) => void;
+}
+
+/** A source whose answers the test hands out one by one. */
+class ManualSource extends PagedListSource<number> {
+  calls: Call[] = [];
+  /** Like the feed's exclude text: set from the last page, dropped by a refresh. */
+  tag = '';
+  resets = 0;
+
+  protected fetchPage(offset: number): Promise<PageAnswer<number>> {
+    return new Promise((resolve) => this.calls.push({ offset, resolve }));
+  }
+
+  protected override pageReceived(page: readonly number[]): void {
+    this.tag = String(page[page.length - 1]);
+  }
+
+  protected override resetParams(): () => void {
+    const before = this.tag;
+    this.tag = '';
+    this.resets++;
+    return () => {
+      this.tag = before;
+    };
+  }
+
+  last(): Call {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const fail: PageAnswer<number> = [undefined, new Error('boom')];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function answer(src: ManualSource, a: PageAnswer<number>, call = src.last()) {
+  call.resolve(a);
+  await flush();
+}
+
+/** A source holding `pages` full pages. */
+async function loaded(pages: number): Promise<ManualSource> {
+  const src = new ManualSource();
+  src.start();
+  await answer(src, [range(0, 25), undefined]);
+  for (let p = 1; p < pages; p++) {
+    void src.loadMore();
+    await answer(src, [range(p * 25, 25), undefined]);
+  }
+  return src;
+}
+
+describe('PagedListSource paging', () => {
+  it.each([
+    [25, true, IndicatorStatus.none],
+    [24, false, IndicatorStatus.noMore],
+    [0, false, IndicatorStatus.empty],
+  ])('a first page of %i items: more expected %s, footer %s', async (n, more, status) => {
+    const src = new ManualSource();
+    src.start();
+    expect(src.status).toBe(IndicatorStatus.fullScreenLoading);
+    expect(src.calls.map((c) => c.offset)).toEqual([0]);
+    await answer(src, [range(0, n), undefined]);
+    expect(src.items).toHaveLength(n);
+    expect(src.hasMore).toBe(more);
+    expect(src.status).toBe(status);
+  });
+
+  it('exactly 25 items: the second request comes back empty and ends the list, items kept', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    expect(src.status).toBe(IndicatorStatus.loadingMore);
+    expect(src.last().offset).toBe(25);
+    await answer(src, [[], undefined]);
+    expect(src.items).toHaveLength(25);
+    expect(src.status).toBe(IndicatorStatus.noMore);
+    await src.loadMore();
+    expect(src.calls).toHaveLength(2);
+  });
+
+  it('a successful answer without a list ends the list', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    await answer(src, [undefined, undefined]);
+    expect(src.hasMore).toBe(false);
+    expect(src.items).toHaveLength(25);
+  });
+
+  it('runs one load at a time', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    await expect(src.loadMore()).resolves.toBe(true);
+    expect(src.calls).toHaveLength(2);
+  });
+});
+
+describe('PagedListSource failures and retry', () => {
+  it('a failed first page shows the full-screen error; retry reloads with clearing', async () => {
+    const src = new ManualSource();
+    src.start();
+    await answer(src, fail);
+    expect(src.status).toBe(IndicatorStatus.fullScreenError);
+    await src.loadMore();
+    expect(src.calls).toHaveLength(1);
+    void src.errorRefresh();
+    expect(src.status).toBe(IndicatorStatus.fullScreenLoading);
+    expect(src.last().offset).toBe(0);
+    await answer(src, [range(0, 3), undefined]);
+    expect(src.items).toEqual([0, 1, 2]);
+  });
+
+  it('a failed later page keeps the items, shows the bar, and retries the same offset', async () => {
+    const src = await loaded(2);
+    void src.loadMore();
+    await answer(src, fail);
+    expect(src.status).toBe(IndicatorStatus.error);
+    expect(src.items).toHaveLength(50);
+    expect(src.offset).toBe(50);
+    await src.loadMore(); // no automatic reload while the failure shows
+    expect(src.calls).toHaveLength(3);
+    void src.errorRefresh();
+    expect(src.last().offset).toBe(50);
+    await answer(src, [range(50, 10), undefined]);
+    expect(src.items).toEqual(range(0, 60));
+    expect(src.status).toBe(IndicatorStatus.noMore);
+  });
+});
+
+describe('PagedListSource refresh', () => {
+  it('a keeping refresh over an ended list replaces the items and expects more again', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    await answer(src, [range(25, 3), undefined]);
+    expect(src.hasMore).toBe(false);
+    const resets = src.resets;
+    const done = src.refresh(false);
+    expect(src.items).toHaveLength(28); // kept while the first page loads
+    expect(src.isRefreshing).toBe(true);
+    expect(src.hasMore).toBe(true);
+    expect(src.last().offset).toBe(0);
+    await answer(src, [range(100, 25), undefined]);
+    await expect(done).resolves.toBe(true);
+    expect(src.items).toEqual(range(100, 25));
+    expect(src.forceRefresh).toBe(false);
+    expect(src.hasMore).toBe(true);
+    expect(src.resets).toBe(resets + 1);
+    expect(src.tag).toBe('124');
+  });
+
+  it('a clearing refresh empties the items at once', async () => {
+    const src = await loaded(1);
+    void src.refresh(true);
+    expect(src.items).toEqual([]);
+    expect(src.status).toBe(IndicatorStatus.fullScreenLoading);
+  });
+
+  it('an empty first page on a keeping refresh leaves the old items', async () => {
+    const src = await loaded(1);
+    void src.refresh(false);
+    await answer(src, [[], undefined]);
+    expect(src.items).toHaveLength(25);
+    expect(src.status).toBe(IndicatorStatus.noMore);
+  });
+
+  it('a failed keeping refresh changes nothing and restores offset and parameters', async () => {
+    const src = await loaded(2);
+    void src.refresh(false);
+    expect(src.tag).toBe('');
+    await answer(src, fail);
+    expect(src.items).toHaveLength(50);
+    expect(src.offset).toBe(50);
+    expect(src.tag).toBe('49');
+    expect(src.status).toBe(IndicatorStatus.none);
+    void src.loadMore();
+    expect(src.last().offset).toBe(50);
+    await answer(src, [range(50, 25), undefined]);
+    expect(new Set(src.items).size).toBe(75);
+  });
+
+  it('a refresh supersedes a running load: its late answer is dropped', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    const stale = src.last();
+    void src.refresh(true);
+    const fresh = src.last();
+    expect(fresh.offset).toBe(0);
+    await answer(src, [range(25, 25), undefined], stale);
+    expect(src.items).toEqual([]);
+    expect(src.status).toBe(IndicatorStatus.fullScreenLoading);
+    await answer(src, [range(500, 25), undefined], fresh);
+    expect(src.items).toEqual(range(500, 25));
+    expect(src.offset).toBe(25);
+  });
+
+  it('chained keeping refreshes that fail put back the state from before the first', async () => {
+    const src = await loaded(2);
+    void src.loadMore();
+    void src.refresh(false);
+    const first = src.last();
+    void src.refresh(false);
+    await answer(src, fail, first); // superseded: ignored
+    expect(src.isLoading).toBe(true);
+    await answer(src, fail);
+    expect(src.offset).toBe(50);
+    expect(src.tag).toBe('49');
+    expect(src.status).toBe(IndicatorStatus.none);
+    void src.loadMore();
+    expect(src.last().offset).toBe(50);
+  });
+
+  it('a closed source ignores answers and requests', async () => {
+    const src = await loaded(1);
+    void src.loadMore();
+    src.close();
+    await answer(src, [range(25, 25), undefined]);
+    expect(src.items).toEqual([]);
+    await src.refresh(true);
+    expect(src.calls).toHaveLength(2);
+  });
+});

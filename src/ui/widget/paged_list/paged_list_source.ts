@@ -1,0 +1,220 @@
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { IndicatorStatus } from './indicator_status';
+
+/** One page as the API gives it: the items (or nothing) and the error (or nothing). */
+export type PageAnswer<T> = readonly [readonly T[] | null | undefined, unknown];
+
+type Outcome = 'ok' | 'failed' | 'stale';
+
+/** What a keeping refresh needs to put back when it fails. */
+interface Undo {
+  offset: number;
+  moreExpected: boolean;
+  status: IndicatorStatus;
+  params: () => void;
+}
+
+const noop = () => {};
+
+/**
+ * The data side of an endless list: the items loaded so far, the offset of the
+ * next page and whether more is expected.
+ *
+ * Every refresh starts a new generation; an answer that arrives for an older
+ * generation is dropped, so a refresh (or a change of parameters) always wins
+ * over a load that was still running and no page lands twice. A refresh that
+ * keeps the old items and then fails puts the offset back, so the next load of
+ * more continues after the items that are shown.
+ */
+export abstract class PagedListSource<T> {
+  items: readonly T[] = [];
+  status: IndicatorStatus = IndicatorStatus.fullScreenLoading;
+  offset = 0;
+  moreExpected = true;
+  /** True while a refresh that keeps the old items runs. */
+  forceRefresh = false;
+  isLoading = false;
+  /** A keeping refresh over shown items runs (drives the pull-to-refresh spinner). */
+  isRefreshing = false;
+
+  readonly pageSize: number;
+  private generation = 0;
+  private closed = false;
+  private undo: Undo | undefined;
+
+  constructor(pageSize = 25) {
+    this.pageSize = pageSize;
+    makeObservable(this, {
+      items: observableRef,
+      status: observable,
+      offset: observable,
+      moreExpected: observable,
+      forceRefresh: observable,
+      isLoading: observable,
+      isRefreshing: observable,
+      hasMore: computed,
+    });
+  }
+
+  /** Asks the server for the page at `offset`. Must not throw. */
+  protected abstract fetchPage(offset: number): Promise<PageAnswer<T>>;
+
+  /** Called with each page that brought items (after the offset moved). */
+  protected pageReceived(_page: readonly T[]): void {}
+
+  /** Drops parameters that a refresh resets; returns how to put them back. */
+  protected resetParams(): () => void {
+    return noop;
+  }
+
+  get hasMore(): boolean {
+    return this.moreExpected || this.forceRefresh;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Loads the page at the current offset; appends it, or replaces the items unless `isLoadMore`. */
+  async loadData(isLoadMore = false): Promise<boolean> {
+    return (await this.loadPage(isLoadMore, this.generation)) === 'ok';
+  }
+
+  /** The list became visible: start with the first page when nothing was asked yet. */
+  start(): void {
+    if (this.closed || this.isLoading || this.items.length > 0) return;
+    if (this.status !== IndicatorStatus.fullScreenLoading) return;
+    void this.refresh(false);
+  }
+
+  /** The next page, unless one load runs already, nothing more is expected or a failure shows. */
+  async loadMore(): Promise<boolean> {
+    if (this.closed || this.isLoading || !this.hasMore) return true;
+    if (this.status === IndicatorStatus.error || this.status === IndicatorStatus.fullScreenError) {
+      return true;
+    }
+    return this.runLoadMore();
+  }
+
+  /** Retry after a failure: the failed next page when items are held, else a clearing refresh. */
+  async errorRefresh(): Promise<boolean> {
+    if (this.closed) return true;
+    if (this.items.length > 0) {
+      if (this.isLoading) return true;
+      return this.runLoadMore();
+    }
+    return this.refresh(true);
+  }
+
+  /** Reloads from the first page; with clearing, the items go at once. Supersedes a running load. */
+  async refresh(clearBeforeRequest = false): Promise<boolean> {
+    if (this.closed) return true;
+    const gen = ++this.generation;
+    // Chained refreshes keep the state from before the first one.
+    const undo = this.undo ?? {
+      offset: this.offset,
+      moreExpected: this.moreExpected,
+      status: this.status,
+      params: noop,
+    };
+    runInAction(() => {
+      const putBack = this.resetParams();
+      if (!this.undo) undo.params = putBack;
+      this.undo = clearBeforeRequest ? undefined : undo;
+      this.offset = 0;
+      this.moreExpected = true;
+      this.forceRefresh = !clearBeforeRequest;
+      this.isLoading = true;
+      if (clearBeforeRequest || this.items.length === 0) {
+        this.items = clearBeforeRequest ? [] : this.items;
+        this.status = IndicatorStatus.fullScreenLoading;
+        this.isRefreshing = false;
+      } else {
+        this.isRefreshing = true;
+      }
+    });
+
+    const outcome = await this.loadPage(false, gen);
+    if (outcome === 'stale') return true;
+
+    runInAction(() => {
+      this.forceRefresh = false;
+      this.isLoading = false;
+      this.isRefreshing = false;
+      const kept = this.undo;
+      this.undo = undefined;
+      if (outcome === 'ok') {
+        this.status = this.settledStatus();
+      } else if (kept && this.items.length > 0) {
+        this.offset = kept.offset;
+        this.moreExpected = kept.moreExpected;
+        kept.params();
+        this.status = isTransient(kept.status) ? this.settledStatus() : kept.status;
+      } else {
+        this.status = IndicatorStatus.fullScreenError;
+      }
+    });
+    return outcome === 'ok';
+  }
+
+  /** Empties the items and ignores every answer from now on. */
+  close(): void {
+    this.closed = true;
+    this.generation++;
+    runInAction(() => {
+      this.items = [];
+      this.isLoading = false;
+      this.isRefreshing = false;
+    });
+  }
+
+  private async runLoadMore(): Promise<boolean> {
+    const gen = this.generation;
+    const first = this.items.length === 0;
+    runInAction(() => {
+      this.isLoading = true;
+      this.status = first ? IndicatorStatus.fullScreenLoading : IndicatorStatus.loadingMore;
+    });
+    const outcome = await this.loadPage(true, gen);
+    if (outcome === 'stale') return true;
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome === 'ok') this.status = this.settledStatus();
+      else this.status = first ? IndicatorStatus.fullScreenError : IndicatorStatus.error;
+    });
+    return outcome === 'ok';
+  }
+
+  private async loadPage(isLoadMore: boolean, gen: number): Promise<Outcome> {
+    let answer: PageAnswer<T>;
+    try {
+      answer = await this.fetchPage(this.offset);
+    } catch {
+      answer = [undefined, new Error('page request failed')];
+    }
+    if (gen !== this.generation || this.closed) return 'stale';
+    const [page, error] = answer;
+    if (error) return 'failed';
+    runInAction(() => {
+      if (page && page.length > 0) {
+        this.items = isLoadMore ? [...this.items, ...page] : [...page];
+        this.offset += page.length;
+        this.pageReceived(page);
+        if (page.length >= this.pageSize) return;
+      }
+      // A short, empty or absent page ends the list; an empty one keeps the items.
+      this.moreExpected = false;
+    });
+    return 'ok';
+  }
+
+  private settledStatus(): IndicatorStatus {
+    if (this.items.length === 0) return IndicatorStatus.empty;
+    return this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMore;
+  }
+}
+
+function isTransient(status: IndicatorStatus): boolean {
+  return status === IndicatorStatus.loadingMore || status === IndicatorStatus.fullScreenLoading;
+}

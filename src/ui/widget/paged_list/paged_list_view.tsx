@@ -1,0 +1,87 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+
+import { PagedListFooter } from './paged_list_footer';
+import type { PagedListSource } from './paged_list_source';
+
+export interface PagedListViewProps<T> {
+  source: PagedListSource<T>;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** Columns of a waterfall; items go to the columns in strict alternation. */
+  masonryColumns?: number;
+  /** Pull-to-refresh (where the platform has it); keeps the items until the answer. */
+  pullToRefresh?: boolean;
+  /** Whole-list states (loading, failure, empty) fill the visible height. */
+  fillRemaining?: boolean;
+  header?: ReactElement;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/**
+ * An endless list over a paged source: loads the first page when first shown,
+ * the next one near the end, and shows the source's state in its footer.
+ */
+function PagedListViewImpl<T>({
+  source,
+  renderItem,
+  keyExtractor,
+  masonryColumns,
+  pullToRefresh = true,
+  fillRemaining = true,
+  header,
+  style,
+  testID,
+}: PagedListViewProps<T>) {
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    source.start();
+  }, [source]);
+
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+  const onEndReached = useCallback(() => void source.loadMore(), [source]);
+  const onRefresh = useCallback(() => void source.refresh(false), [source]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
+    [],
+  );
+
+  const items = source.items;
+  return (
+    <FlashList
+      testID={testID}
+      style={style}
+      data={items}
+      renderItem={render}
+      keyExtractor={keyExtractor}
+      masonry={masonryColumns !== undefined}
+      numColumns={masonryColumns ?? 1}
+      optimizeItemArrangement={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshing={pullToRefresh ? source.isRefreshing : undefined}
+      onRefresh={pullToRefresh ? onRefresh : undefined}
+      onLayout={onLayout}
+      alwaysBounceVertical
+      ListHeaderComponent={header}
+      ListFooterComponent={
+        <PagedListFooter
+          source={source as PagedListSource<unknown>}
+          isSliver={fillRemaining}
+          remainingHeight={items.length === 0 ? height : 0}
+        />
+      }
+    />
+  );
+}
+
+export const PagedListView = observer(PagedListViewImpl) as <T>(
+  props: PagedListViewProps<T>,
+) => ReactElement;
