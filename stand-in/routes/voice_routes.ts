@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { readMultipart, ServerContext, viewerOf } from '../context';
+import { fail, ok, paged, pageOf, queryText, textOf } from '../envelope';
+import { makeWav, sentenceCount } from '../media';
+import type { VoiceRec } from '../state';
+import { voiceJson } from '../wire';
+import { splitList } from './character_routes';
+
+const TTS_MAX_CHARS = 1000;
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function audioType(bytes: Buffer, filename: string): string {
+  const head = bytes.toString('ascii', 0, 4);
+  if (head === 'RIFF') return 'audio/wav';
+  if (head === 'OggS') return 'audio/ogg';
+  if (head.startsWith('ID3') || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0))
+    return 'audio/mpeg';
+  if (bytes.toString('ascii', 4, 8) === 'ftyp') return 'audio/mp4';
+  if (/\.wav$/i.test(filename)) return 'audio/wav';
+  if (/\.mp3$/i.test(filename)) return 'audio/mpeg';
+  return 'application/octet-stream';
+}
+
+export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const library = () => ctx.state.voices.filter((v) => v.is_public);
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/voice/user/:userId',
+    { config: { auth: 'user' } },
+    async (request, reply) => {
+      const viewer = viewerOf(request);
+      if (request.params.userId !== viewer.id) return fail(reply, 403, '无权查看该用户的声音');
+      const own = ctx.state.voices
+        .filter((v) => v.user_id === viewer.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      return ok(paged(own, pageOf(request.query, 50)).map(voiceJson));
+    },
+  );
+
+  app.get('/api/voice/featured', async (request) => {
+    const list = library().filter((v) => v.featured);
+    return ok(paged(list, pageOf(request.query, 16)).map(voiceJson));
+  });
+
+  app.get('/api/voice/recommend', async (request, reply) => {
+    const gender = queryText(request.query, 'gender');
+    if (gender && gender !== 'male' && gender !== 'female') return fail(reply, 400, '性别参数错误');
+    const list = library()
+      .filter((v) => !gender || v.gender === gender)
+      .sort((a, b) => b.use - a.use);
+    return ok(paged(list, pageOf(request.query, 16)).map(voiceJson));
+  });
+
+  app.get('/api/voice/search', async (request) => {
+    const query = queryText(request.query, 'query').trim().toLowerCase();
+    const list = library().filter(
+      (v) =>
+        query !== '' &&
+        (v.name.toLowerCase().includes(query) ||
+          v.tags.some((t) => t.toLowerCase().includes(query))),
+    );
+    return ok(paged(list, pageOf(request.query, 10)).map(voiceJson));
+  });
+
+  app.delete<{ Params: { voiceId: string } }>(
+    '/api/voice/:voiceId',
+    { config: { auth: 'user' } },
+    async (request, reply) => {
+      const state = ctx.state;
+      const viewer = viewerOf(request);
+      const index = state.voices.findIndex((v) => v.id === request.params.voiceId);
+      if (index < 0) return fail(reply, 404, '声音不存在');
+      if (state.voices[index].user_id !== viewer.id) return fail(reply, 403, '无权删除该声音');
+      state.voices.splice(index, 1);
+      state.media.delete(`voice/${request.params.voiceId}.ogg`);
+      return ok(null, '删除成功');
+    },
+  );
+
+  app.post('/api/voice/tts', { config: { auth: 'user' } }, async (request, reply) => {
+    const state = ctx.state;
+    const body = bodyOf(request);
+    const text = textOf(body.text);
+    if (text.trim() === '') return fail(reply, 400, '文本不能为空');
+    if ([...text].length > TTS_MAX_CHARS) return fail(reply, 400, '文本过长');
+    const voiceIds = splitList(textOf(body.voice_ids));
+    const characterId = textOf(body.character_id);
+    if (characterId && !state.character(characterId)) return fail(reply, 404, '角色不存在');
+    const unknown = voiceIds.find((id) => !state.voices.some((v) => v.id === id));
+    if (unknown) return fail(reply, 404, '声音不存在');
+    const seed =
+      voiceIds.join(',') || state.character(characterId)?.voice_ids[0] || characterId || 'narrator';
+    const wav = makeWav(sentenceCount(text), seed);
+    return reply.type('audio/wav').header('cache-control', 'no-store').send(wav);
+  });
+
+  app.post('/api/voice/upload', { config: { auth: 'user' } }, async (request, reply) => {
+    const state = ctx.state;
+    const viewer = viewerOf(request);
+    const form = await readMultipart(request);
+    if (!form) return fail(reply, 400, '请使用表单提交');
+    const audio = form.files.audio;
+    if (!audio || audio.bytes.length === 0) return fail(reply, 400, '请上传音频文件');
+    const name = (form.fields.name ?? '').trim();
+    if (name === '') return fail(reply, 400, '请输入声音名称');
+    const gender = form.fields.gender ?? '';
+    if (gender !== 'male' && gender !== 'female') return fail(reply, 400, '性别参数错误');
+    const voice: VoiceRec = {
+      id: state.nextId('v'),
+      name,
+      gender,
+      tags: splitList(form.fields.tags),
+      use: 0,
+      like: 0,
+      createdAt: new Date().toISOString(),
+      user_id: viewer.id,
+      is_public: form.fields.is_public === 'true',
+      featured: false,
+    };
+    state.voices.push(voice);
+    state.media.set(`voice/${voice.id}.ogg`, {
+      bytes: audio.bytes,
+      contentType: audioType(audio.bytes, audio.filename),
+    });
+    return ok(voiceJson(voice), '上传成功');
+  });
+}

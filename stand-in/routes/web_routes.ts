@@ -1,0 +1,48 @@
+// The web build at "/", with deep links answered by its index page.
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { fail } from '../envelope';
+
+function fileIn(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (full !== root && !full.startsWith(root + path.sep)) return undefined;
+  try {
+    return statSync(full).isFile() ? path.relative(root, full) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    const pathname = url.split('?')[0];
+    if (pathname === '/api' || pathname.startsWith('/api/')) return fail(reply, 404, '接口不存在');
+    if (pathname.startsWith('/cdn/') || pathname.startsWith('/__')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    const root = path.resolve(ctx.distDir);
+    if (!existsSync(path.join(root, 'index.html'))) {
+      return reply
+        .code(pathname === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run "npm run build:web" and reload.\n');
+    }
+    const file = pathname === '/' ? undefined : fileIn(root, pathname);
+    if (file) return reply.sendFile(file, root);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+  });
+}
