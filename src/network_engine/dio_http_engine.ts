@@ -20,18 +20,32 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+export interface EngineConfig {
+  baseUrl?: string;
+  /** Defaults to the platform's global fetch at send time. */
+  fetch?: FetchFn;
+  /** Milliseconds; only tests shorten them. */
+  timeouts?: { connect?: number; send?: number; receive?: number };
+}
+
 /** The app's HTTP engine: every outcome, failures included, ends as a ResponseResult. */
 export class DioHttpEngine implements IHttp {
   private readonly client: HttpClient;
   private readonly baseUrl: string;
   private readonly parser: Parser<BaseModel> = BaseModel.generateOBJ;
+  private readonly timeouts: { connect: number; send: number; receive: number };
 
   constructor(
     private readonly errorHook: ErrorHook,
     private readonly loadingHook: LoadingHook,
-    config: { baseUrl?: string; fetch?: FetchFn } = {},
+    config: EngineConfig = {},
   ) {
     this.baseUrl = config.baseUrl ?? AppConfig.apiBaseUrl;
+    this.timeouts = {
+      connect: config.timeouts?.connect ?? CONNECT_TIMEOUT_MS,
+      send: config.timeouts?.send ?? SEND_TIMEOUT_MS,
+      receive: config.timeouts?.receive ?? RECEIVE_TIMEOUT_MS,
+    };
     this.client = this._initDio(config.fetch);
   }
 
@@ -91,9 +105,9 @@ export class DioHttpEngine implements IHttp {
         data,
         responseType: kind,
         contentType: given.contentType,
-        connectTimeout: CONNECT_TIMEOUT_MS,
-        sendTimeout: SEND_TIMEOUT_MS,
-        receiveTimeout: RECEIVE_TIMEOUT_MS,
+        connectTimeout: this.timeouts.connect,
+        sendTimeout: this.timeouts.send,
+        receiveTimeout: this.timeouts.receive,
         signal: given.signal,
       };
       const outcome = await this.client.request(request);

@@ -2,7 +2,7 @@ export { BaseModel } from './base_model';
 export type { ByteStream } from './byte_stream';
 export { isByteStream } from './byte_stream';
 export { DioHttpEngine } from './dio_http_engine';
-export type { ErrorHook, LoadingHook } from './dio_http_engine';
+export type { EngineConfig, ErrorHook, LoadingHook } from './dio_http_engine';
 export { HttpError } from './http_error';
 export type { HttpErrorType } from './http_error';
 export { HttpHeaders } from './http_headers';

@@ -9,8 +9,7 @@ import { HeaderInterceptor } from '../data/network/interceptors/header_intercept
 import { RequestLogInterceptor } from '../data/network/interceptors/request_log_interceptor';
 import { TokenInterceptor } from '../data/network/interceptors/token_interceptor';
 import { BaseModel } from '../network_engine/base_model';
-import { DioHttpEngine } from '../network_engine/dio_http_engine';
-import type { FetchFn } from '../network_engine/http_client';
+import { DioHttpEngine, type EngineConfig } from '../network_engine/dio_http_engine';
 import { ResponseResult } from '../network_engine/response_result';
 import { showToast, Toast } from '../utils/toast';
 import { Get } from './get';
@@ -28,7 +27,7 @@ export class NetworkService {
   private _sessionApi?: SessionApi;
 
   /** `fetch` is injectable for tests against a local server. */
-  constructor(private readonly config: { baseUrl?: string; fetch?: FetchFn } = {}) {}
+  constructor(private readonly config: EngineConfig = {}) {}
 
   get httpEngine(): DioHttpEngine {
     return (this._httpEngine ??= this._initHttp());
