@@ -144,7 +144,7 @@ describe('body shapes against the success rule', () => {
         break;
       case 'stream':
         expect(isByteStream(result.data)).toBe(true);
-        await (result.data as ByteStream).cancel();
+        await (result.data as unknown as ByteStream).cancel();
         break;
       default:
         expect(result.data).toBeUndefined();

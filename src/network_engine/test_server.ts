@@ -11,7 +11,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type Handler = (req: SeenRequest, res: http.ServerResponse) => void | Promise<void>;
+export type Handler = (req: SeenRequest, res: http.ServerResponse) => unknown;
 
 export interface TestServer {
   baseUrl: string;
