@@ -1,0 +1,46 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { NetworkImageView } from './network_image_view';
+
+export interface AvatarImageViewProps {
+  url: string;
+  size: number;
+  /** Shown in the circle when there is no address. */
+  name?: string;
+  border?: { width: number; color: string };
+  reload?: boolean;
+  testID?: string;
+}
+
+/** The round avatar: the picture when there is an address, else the name, else an empty circle. */
+export function AvatarImageView({ url, size, name, border, reload, testID }: AvatarImageViewProps) {
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    borderWidth: border?.width ?? 0,
+    borderColor: border?.color,
+  };
+  let inner: React.ReactNode = null;
+  if (url) {
+    inner = <NetworkImageView url={url} width={size} height={size} reload={reload} />;
+  } else if (name) {
+    inner = (
+      <Text
+        style={{ color: '#FFFFFFFF', fontSize: size * 0.4, textAlign: 'center' }}
+        numberOfLines={1}
+      >
+        {name}
+      </Text>
+    );
+  }
+  return (
+    <View style={circle} testID={testID}>
+      {inner}
+    </View>
+  );
+}

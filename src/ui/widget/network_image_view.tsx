@@ -1,0 +1,141 @@
+import { File } from 'expo-file-system';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { View, type DimensionValue } from 'react-native';
+
+import { argb } from '../theme/app_colors';
+
+export const DEFAULT_PLACEHOLDER_COLOR = argb(0xff212121);
+const MAX_RETRIES = 3;
+const RETRY_DELAY_MS = 100;
+const FADE_MS = 300;
+
+/** What the page learns of a decoded picture. */
+export interface LoadedPicture {
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface NetworkImageViewProps {
+  url: string;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  borderRadius?: number;
+  /** Box colour while loading and after a failure. */
+  placeholderColor?: string;
+  /** May run more than once for one load. */
+  onLoaded?: (picture: LoadedPicture) => void;
+  /** Drop the cached copy and fetch the address afresh. */
+  reload?: boolean;
+  testID?: string;
+}
+
+/** The host sees a new address, so neither its cache nor ours answers. */
+export function bustUrl(url: string, nowMs: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}t=${nowMs}`;
+}
+
+async function dropCachedCopy(url: string): Promise<void> {
+  try {
+    const path = await Image.getCachePathAsync(url);
+    if (!path) return;
+    const file = new File(path.startsWith('file:') ? path : `file://${path}`);
+    if (file.exists) file.delete();
+  } catch {
+    // No disk cache on this platform (the browser keeps its own); the new address is enough.
+  }
+}
+
+function ReloadedSource({
+  url,
+  children,
+}: {
+  url: string;
+  children: (src: string) => React.ReactNode;
+}) {
+  // One bust per address and mount (the parent keys this by address): re-renders keep it.
+  const [at] = useState(() => Date.now());
+  useEffect(() => {
+    void dropCachedCopy(url);
+  }, [url]);
+  return <>{children(bustUrl(url, at))}</>;
+}
+
+/** A network picture covering its box, with a disk cache, placeholder colour and a 300 ms fade-in. */
+export function NetworkImageView(props: NetworkImageViewProps) {
+  const { url, reload = false } = props;
+  if (reload) {
+    return (
+      <ReloadedSource key={url} url={url}>
+        {(src) => <Picture {...props} src={src} />}
+      </ReloadedSource>
+    );
+  }
+  return <Picture {...props} src={url} />;
+}
+
+function Picture({
+  src,
+  width,
+  height,
+  borderRadius,
+  placeholderColor,
+  onLoaded,
+  testID,
+}: NetworkImageViewProps & { src: string }) {
+  const [state, setState] = useState<{ src: string; loaded: boolean; attempt: number }>({
+    src,
+    loaded: false,
+    attempt: 0,
+  });
+  const current = state.src === src ? state : { src, loaded: false, attempt: 0 };
+  if (current !== state) setState(current);
+
+  const [retryAt, setRetryAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (retryAt === null) return;
+    const t = setTimeout(() => {
+      setRetryAt(null);
+      setState((s) => (s.src === src ? { ...s, attempt: s.attempt + 1 } : s));
+    }, RETRY_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [retryAt, src]);
+
+  const box = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius,
+    overflow: 'hidden' as const,
+    backgroundColor: current.loaded
+      ? 'transparent'
+      : (placeholderColor ?? DEFAULT_PLACEHOLDER_COLOR),
+  };
+
+  const onLoad = (e: ImageLoadEventData) => {
+    setState((s) => (s.src === src ? { ...s, loaded: true } : s));
+    onLoaded?.({ url: src, width: e.source.width, height: e.source.height });
+  };
+  const onError = () => {
+    if (current.attempt < MAX_RETRIES) setRetryAt(Date.now());
+  };
+
+  return (
+    <View style={box} testID={testID}>
+      {src ? (
+        <Image
+          key={current.attempt}
+          source={{ uri: src }}
+          style={{ width: '100%', height: '100%' }}
+          contentFit="cover"
+          contentPosition="center"
+          cachePolicy="memory-disk"
+          transition={{ duration: FADE_MS, effect: 'cross-dissolve' }}
+          onLoad={onLoad}
+          onError={onError}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
