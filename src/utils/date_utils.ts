@@ -38,8 +38,8 @@ export function parseIsoDateTime(text: string): { ms: number; zoned: boolean } |
 }
 
 /** The device's current UTC offset in whole hours, cut toward zero (5 h 30 min → 5). */
-export function deviceOffsetHours(now: Date = new Date()): number {
-  return Math.trunc(-now.getTimezoneOffset() / 60);
+export function deviceOffsetHours(now: Pick<Date, 'getTimezoneOffset'> = new Date()): number {
+  return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
 }
 
 export class DateFormatUtils {
@@ -48,12 +48,16 @@ export class DateFormatUtils {
    * zone, so the device's offset is added; a time that names its zone is
    * already an exact instant and is not shifted again.
    */
-  static formatDateTime(time: string | null | undefined, now: Date = new Date()): string {
+  static formatDateTime(
+    time: string | null | undefined,
+    now: Date = new Date(),
+    offsetHours: number = deviceOffsetHours(now),
+  ): string {
     if (time === null || time === undefined) return '';
     try {
       const parsed = parseIsoDateTime(time);
       if (!parsed) return '';
-      const shifted = parsed.zoned ? parsed.ms : parsed.ms + deviceOffsetHours(now) * HOUR;
+      const shifted = parsed.zoned ? parsed.ms : parsed.ms + offsetHours * HOUR;
       console.log('当前时间', dayjs(now).format(DATE_TIME_FORMAT));
       console.log('传入时间', dayjs(shifted).format(DATE_TIME_FORMAT));
 
