@@ -1,6 +1,8 @@
 import { autorun } from 'mobx';
 
+import { LoginType } from '../../../data/models/login_type';
 import { UserModel } from '../../../data/models/user_model';
+import { BaseModel } from '../../../network_engine/base_model';
 import { AuthMiddleware } from '../../../middleware/auth_middleware';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
@@ -131,8 +133,8 @@ describe('e-mail sign-in', () => {
     await c.submitLogin();
     expect(captcha).toHaveBeenCalledTimes(2);
     expect(api.login.mock.calls).toEqual([
-      ['password', 'captcha-1', EMAIL, PASSWORD],
-      ['password', 'captcha-2', EMAIL, PASSWORD],
+      [LoginType.password, 'captcha-1', EMAIL, PASSWORD],
+      [LoginType.password, 'captcha-2', EMAIL, PASSWORD],
     ]);
     expect(userService.setUserModel).not.toHaveBeenCalled();
     expect(guard.onLoginSuccess).not.toHaveBeenCalled();
@@ -147,7 +149,7 @@ describe('e-mail sign-in', () => {
     c.loginPasswordController.setText('changed-meanwhile');
     solve('tok');
     await attempt;
-    expect(api.login).toHaveBeenCalledWith('password', 'tok', EMAIL, PASSWORD);
+    expect(api.login).toHaveBeenCalledWith(LoginType.password, 'tok', EMAIL, PASSWORD);
   });
 
   it('an abandoned captcha ends the attempt silently', async () => {
@@ -165,7 +167,9 @@ describe('e-mail sign-in', () => {
     c.registerPasswordController.setText(PASSWORD);
     c.codeController.setText('123456');
     await c.submitRegister();
-    expect(api.login).toHaveBeenCalledWith('otp', 'captcha-1', EMAIL, PASSWORD, { otp: '123456' });
+    expect(api.login).toHaveBeenCalledWith(LoginType.otp, 'captcha-1', EMAIL, PASSWORD, {
+      otp: '123456',
+    });
     expect(userService.setUserModel).toHaveBeenCalledWith(user);
     expect(guard.onLoginSuccess).toHaveBeenCalledTimes(1);
     expect(userService.setUserModel.mock.invocationCallOrder[0]).toBeLessThan(
@@ -185,7 +189,7 @@ describe('getVerificationCode', () => {
 
   it('counts 60 while sending, then 59 down to 1, never showing 0', async () => {
     jest.useFakeTimers();
-    let answer!: (v: [{ message: string }, undefined]) => void;
+    let answer!: (v: [BaseModel, undefined]) => void;
     const { c } = setup({ api: { sendOtp: jest.fn(() => new Promise((r) => (answer = r))) } });
     c.registerEmailController.setText(EMAIL);
     const shown: (number | null)[] = [];
@@ -193,7 +197,7 @@ describe('getVerificationCode', () => {
 
     const run = c.getVerificationCode();
     expect(shown).toEqual([null, 60]);
-    answer([{ message: '验证码已发送' }, undefined]);
+    answer([new BaseModel({ message: '验证码已发送' }), undefined]);
     await jest.advanceTimersByTimeAsync(60_000);
     await run;
     stop();

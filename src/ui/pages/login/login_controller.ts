@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { LoginType } from '../../../data/models/login_type';
 import type { UserModel } from '../../../data/models/user_model';
+import type { AuthApi } from '../../../data/network/api/auth_api';
 import { AuthMiddleware } from '../../../middleware/auth_middleware';
 import { showRecaptchaSheet } from '../../../recaptcha_v2/recaptcha_sheet';
 import { Controller } from '../../../services/controller';
@@ -15,20 +17,8 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export const MIN_PASSWORD_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
-type Pair<T> = [T | undefined, Error | undefined];
-
 /** What the page needs of the sign-in requests. */
-export interface LoginAuthApi {
-  login(
-    type: 'password' | 'otp',
-    captcha: string | undefined,
-    email: string,
-    password: string | undefined,
-    opts?: { otp?: string },
-  ): Promise<Pair<UserModel>>;
-  loginWithGoogle(idToken: string): Promise<Pair<UserModel>>;
-  sendOtp(email: string): Promise<Pair<{ message?: string }>>;
-}
+export type LoginAuthApi = Pick<AuthApi, 'login' | 'loginWithGoogle' | 'sendOtp'>;
 
 export interface LoginDeps {
   authApi?: () => LoginAuthApi;
@@ -82,9 +72,7 @@ export class LoginController extends Controller {
   }
 
   private get authApi(): LoginAuthApi {
-    return this.deps.authApi
-      ? this.deps.authApi()
-      : (Get.find(NetworkService).authApi as unknown as LoginAuthApi);
+    return this.deps.authApi ? this.deps.authApi() : Get.find(NetworkService).authApi;
   }
 
   override onClose(): void {
@@ -157,7 +145,7 @@ export class LoginController extends Controller {
     const password = this.loginPasswordController.text;
     const token = await this._showRecaptchaBottomSheet();
     if (!token) return;
-    const [user, error] = await this.authApi.login('password', token, email, password);
+    const [user, error] = await this.authApi.login(LoginType.password, token, email, password);
     if (error || !user) return;
     this._loginUser(user);
   }
@@ -168,7 +156,9 @@ export class LoginController extends Controller {
     const code = this.codeController.text;
     const token = await this._showRecaptchaBottomSheet();
     if (!token) return;
-    const [user, error] = await this.authApi.login('otp', token, email, password, { otp: code });
+    const [user, error] = await this.authApi.login(LoginType.otp, token, email, password, {
+      otp: code,
+    });
     if (error || !user) return;
     this._loginUser(user);
   }
@@ -188,7 +178,8 @@ export class LoginController extends Controller {
       });
       return;
     }
-    if (envelope.message) showToast(envelope.message);
+    if (typeof envelope.message === 'string' && envelope.message !== '')
+      showToast(envelope.message);
     while (this.countdown > 0) {
       await this.waitOneSecond();
       if (this.isClosed) return;
