@@ -105,7 +105,8 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   void app.register(fastifyStatic, { root: __dirname, serve: false });
 
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(`${API}/`)) return;
+    // Preflights are answered by the CORS plugin and must not use up injected failures.
+    if (request.method === 'OPTIONS' || !request.url.startsWith(`${API}/`)) return;
     const q = request.url.indexOf('?');
     request.logEntry = {
       at: new Date().toISOString(),
