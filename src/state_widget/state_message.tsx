@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Assets } from '../generated/assets';
 import { AppTextStyles } from '../ui/theme/app_text_styles';
 import { r } from '../utils/screen_util';
 
@@ -15,7 +16,7 @@ export function StateMessage({ message, testID, children }: Props) {
   const size = r(120);
   return (
     <View style={styles.box} testID={testID}>
-      <View style={{ width: size, height: size }} />
+      {Assets.images.empty.image({ width: size, height: size })}
       <Text style={AppTextStyles.bodyMedium({ color: '#FFFFFFFF', textAlign: 'center' })}>
         {message}
       </Text>

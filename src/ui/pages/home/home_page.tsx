@@ -1,16 +1,50 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../../ui/theme/app_theme';
+import { Get } from '../../../services/get';
+import { AppTheme } from '../../theme/app_theme';
+import { MinePage } from '../mine/mine_page';
+import { MomentPage } from '../moment/moment_page';
+import { HomeController } from './home_controller';
+import { HomeTab } from './home_tab';
+import { HomeBottomBar } from './widget/home_bottom_bar';
 
-export function HomePage() {
+/**
+ * The home shell: the feed and the Mine tab side by side above the bottom bar.
+ * Both pages stay mounted once shown (the inactive one is hidden), so each keeps
+ * its list and scroll position; the pager is derived from the selected tab.
+ */
+export const HomePage = observer(function HomePage() {
+  const controller = Get.findOrPut(HomeController, () => new HomeController(), {
+    permanent: true,
+  });
+  const page = controller.pageIndex;
+  const mineShown = controller.currentTab === HomeTab.mine;
+  // The Mine tab is built the first time it is chosen, then kept.
+  const [mineBuilt, setMineBuilt] = useState(mineShown);
+  if (mineShown && !mineBuilt) setMineBuilt(true);
+
   return (
     <View style={styles.page} testID="HomePage">
-      <Text style={styles.title}>时刻</Text>
+      <View style={styles.pager}>
+        <View style={[styles.fill, page !== 0 && styles.hidden]} testID="HomePage.moment">
+          <MomentPage />
+        </View>
+        {mineBuilt && (
+          <View style={[styles.fill, page !== 1 && styles.hidden]} testID="HomePage.mine">
+            <MinePage />
+          </View>
+        )}
+      </View>
+      <HomeBottomBar controller={controller} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
+  pager: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
 });

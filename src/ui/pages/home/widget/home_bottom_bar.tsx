@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Assets } from '../../../../generated/assets';
+import { tr } from '../../../../generated/app_translation';
+import { h, w } from '../../../../utils/screen_util';
+import { argb, BrandGradient } from '../../../theme/app_colors';
+import { AppTextStyles } from '../../../theme/app_text_styles';
+import type { HomeController } from '../home_controller';
+import { HomeTab } from '../home_tab';
+
+interface Props {
+  controller: HomeController;
+}
+
+/** The three bottom-bar items; every tap goes to `changePage`. */
+export const HomeBottomBar = observer(function HomeBottomBar({ controller }: Props) {
+  const insets = useSafeAreaInsets();
+  const selected = controller.currentTab;
+  return (
+    <View
+      style={[styles.bar, { height: h(56) + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+    >
+      {controller.tabs.map((tab, index) => (
+        <Pressable
+          key={tab.name}
+          style={styles.item}
+          onPress={() => controller.changePage(index)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab === selected }}
+          testID={`HomeTab.${tab.name}`}
+          android_ripple={null}
+        >
+          {tab === HomeTab.create ? (
+            Assets.images.navCreate.svg({ width: w(44), height: w(30) })
+          ) : (
+            <TabLabel label={tr(tab.name)} selected={tab === selected} />
+          )}
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+function TabLabel({ label, selected }: { label: string; selected: boolean }) {
+  const style = AppTextStyles.titleMedium({
+    color: selected ? BrandGradient.colors[0] : argb(0x80ffffff),
+  });
+  return <Text style={style}>{label}</Text>;
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: 'transparent' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { CacheManager } from '../../../data/local/cache_manager';
+import { MomentModel } from '../../../data/models/moment_model';
+import { UserModel } from '../../../data/models/user_model';
+import { Get } from '../../../services/get';
+import { UserService } from '../../../services/user_service';
+import type { PageAnswer } from '../../widget/paged_list/paged_list_source';
+import { MomentController, type MomentTagApi } from './moment_controller';
+import type { MomentFeedApi } from './moment_source';
+
+interface Req {
+  kind: 'recommend' | 'followed';
+  offset: number;
+  tag?: string;
+  exclude?: string;
+  type?: string;
+  resolve: (a: PageAnswer<MomentModel>) => void;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const moments = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => new MomentModel({ id: `${prefix}${i}`, characterId: 'c1' }));
+const user = UserModel.fromJson({
+  session: { access_token: 'a', refresh_token: 'r' },
+  user: { _id: 'u1', name: 'Demo' },
+});
+
+let requests: Req[];
+let feedApi: MomentFeedApi;
+let tags: jest.Mock;
+let userService: UserService;
+
+function makeController(): MomentController {
+  const c = new MomentController({ feedApi, tagApi: { getMomentTags: tags } as MomentTagApi });
+  c.onReady();
+  return c;
+}
+
+const last = () => requests[requests.length - 1];
+async function answer(a: PageAnswer<MomentModel>, req = last()) {
+  req.resolve(a);
+  await flush();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  CacheManager._resetForTests();
+  await CacheManager._getInstance().init();
+  Get.reset();
+  userService = new UserService();
+  Get.put(UserService, userService, { permanent: true });
+  requests = [];
+  feedApi = {
+    getMomentRecommend: (tag, exclude, offset, type) =>
+      new Promise((resolve) =>
+        requests.push({ kind: 'recommend', tag, exclude, offset, type, resolve }),
+      ),
+    getFollowMoment: (offset) =>
+      new Promise((resolve) => requests.push({ kind: 'followed', offset, resolve })),
+  };
+  tags = jest.fn().mockResolvedValue([['恋爱', '热点', '奇幻'], undefined]);
+});
+
+describe('feed categories', () => {
+  it('signed out: 全部, 热点 and then the server tags; nothing else changes', async () => {
+    const c = makeController();
+    expect(c.categories).toEqual(['全部', '热点']);
+    const bar = c.categoryTabController;
+    await flush();
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
+    expect(c.categoryTabController).not.toBe(bar);
+    expect(c.categoryTabController.length).toBe(5);
+    expect(bar.isDisposed).toBe(true);
+    expect(c.selectedIndex).toBe(0);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty list', [[], undefined]],
+    ['an error', [undefined, new Error('x')]],
+  ])('%s of tags keeps the fixed categories and their bar', async (_, result) => {
+    tags.mockResolvedValue(result);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const c = makeController();
+    const bar = c.categoryTabController;
+    await flush();
+    expect(c.categories).toEqual(['全部', '热点']);
+    expect(c.categoryTabController).toBe(bar);
+    log.mockRestore();
+  });
+
+  it('signing in inserts 关注 at 1 and reloads 全部; signing out removes it and reloads', async () => {
+    const c = makeController();
+    await flush();
+    c.switchCategory(2);
+    userService.setUserModel(user);
+    expect(c.categories).toEqual(['全部', '关注', '热点', '恋爱', '热点', '奇幻']);
+    expect(c.selectedIndex).toBe(0);
+    expect(last()).toMatchObject({ kind: 'recommend', offset: 0, tag: undefined });
+    expect(c.source.items).toEqual([]);
+
+    userService.setUserModel(UserModel.fromJson(user.toJson())); // a reload: back to 全部 too
+    expect(c.categories.filter((n) => n === '关注')).toHaveLength(1);
+
+    userService.logout();
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
+    expect(c.selectedIndex).toBe(0);
+    expect(requests).toHaveLength(4);
+  });
+});
+
+describe('feed requests', () => {
+  it.each([
+    ['全部', { kind: 'recommend', tag: undefined, type: 'recommend' }],
+    ['关注', { kind: 'followed' }],
+    ['热点', { kind: 'recommend', tag: undefined, type: 'hottest' }],
+    ['恋爱', { kind: 'recommend', tag: '恋爱', type: 'recommend' }],
+  ])('%s asks %o at offset 0 without exclude', async (name, expected) => {
+    userService.setUserModel(user);
+    const c = makeController();
+    await flush();
+    c.switchCategory(c.categories.indexOf(name));
+    expect(last()).toMatchObject({ ...expected, offset: 0 });
+    expect(last().exclude).toBeUndefined();
+  });
+
+  it('a server tag equal to 热点 is the hot category', async () => {
+    const c = makeController();
+    await flush();
+    c.switchCategory(3);
+    expect(last()).toMatchObject({ tag: undefined, type: 'hottest' });
+  });
+
+  it('the second recommend request excludes the ids of the first page only', async () => {
+    const c = makeController();
+    c.source.start();
+    await answer([moments('a', 25), undefined]);
+    void c.source.loadMore();
+    expect(last().offset).toBe(25);
+    expect(last().exclude).toBe(
+      moments('a', 25)
+        .map((m) => m.id)
+        .join(','),
+    );
+    await answer([moments('b', 25), undefined]);
+    void c.source.loadMore();
+    expect(last().exclude?.split(',')[0]).toBe('b0');
+    expect(last().exclude?.split(',')).toHaveLength(25);
+  });
+
+  it('the follow request never carries exclude', async () => {
+    userService.setUserModel(user);
+    const c = makeController();
+    c.switchCategory(1);
+    await answer([moments('f', 25), undefined]);
+    void c.source.loadMore();
+    expect(last()).toMatchObject({ kind: 'followed', offset: 25 });
+    expect(last().exclude).toBeUndefined();
+  });
+
+  it('a late answer of the previous category never fills the category now shown', async () => {
+    const c = makeController();
+    await flush();
+    c.switchCategory(0);
+    const old = last();
+    c.switchCategory(2); // 恋爱
+    const current = last();
+    await answer([moments('old', 25), undefined], old);
+    expect(c.source.items).toEqual([]);
+    await answer([moments('love', 3), undefined], current);
+    expect(c.source.items.map((m) => m.id)).toEqual(['love0', 'love1', 'love2']);
+    expect(c.source.exclude).toBe('love0,love1,love2');
+  });
+});

@@ -1,0 +1,62 @@
+import type { MomentModel } from '../../../data/models/moment_model';
+import type { MomentApi } from '../../../data/network/api/moment_api';
+import { Sort } from '../../../data/models/sort';
+import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+import { PagedListSource, type PageAnswer } from '../../widget/paged_list/paged_list_source';
+
+/** The calls the feed makes. */
+export type MomentFeedApi = Pick<MomentApi, 'getMomentRecommend' | 'getFollowMoment'>;
+
+/** How many ids of the last page the next recommend request excludes. */
+const EXCLUDE_COUNT = 100;
+
+/** The moment feed: recommended (optionally by tag or hottest first) or followed moments. */
+export class MomentSource extends PagedListSource<MomentModel> {
+  isFollow = false;
+  tag: string | undefined;
+  type: Sort = Sort.recommend;
+  exclude: string | undefined;
+  private readonly api: MomentFeedApi;
+
+  constructor(api?: MomentFeedApi) {
+    super(25);
+    this.api = api ?? Get.find(NetworkService).momentApi;
+  }
+
+  setType(sort: Sort): this {
+    this.type = sort;
+    return this;
+  }
+
+  /** The reload with clearing that a change of category uses. */
+  toRefresh(): Promise<boolean> {
+    return this.refresh(true);
+  }
+
+  dispose(): void {
+    this.close();
+  }
+
+  protected fetchPage(offset: number): Promise<PageAnswer<MomentModel>> {
+    if (this.isFollow) return this.api.getFollowMoment(offset);
+    return this.api.getMomentRecommend(this.tag, this.exclude, offset, this.type);
+  }
+
+  protected override pageReceived(page: readonly MomentModel[]): void {
+    // Only the page just received counts: the text is replaced, not accumulated.
+    const ids = page
+      .slice(-EXCLUDE_COUNT)
+      .map((m) => m.id)
+      .filter((id): id is string => id !== undefined);
+    this.exclude = ids.length > 0 ? ids.join(',') : undefined;
+  }
+
+  protected override resetParams(): () => void {
+    const before = this.exclude;
+    this.exclude = undefined;
+    return () => {
+      this.exclude = before;
+    };
+  }
+}
