@@ -1,10 +1,223 @@
-// Stand-in until the real API class lands.
+import { isByteStream, type ByteStream } from '../../../network_engine/byte_stream';
+import type { ResponseResult } from '../../../network_engine/response_result';
+import { statusOnly, type ApiPair } from '../../../network_engine/success_rule';
 import type { NetworkService } from '../../../services/network_service';
+import { showToast } from '../../../utils/toast';
+import { AiModel } from '../../models/ai_model';
+import { HistorySessionModel } from '../../models/history_session_model';
+import { localIsoNow } from '../../models/iso_date';
+import { MemoryModel } from '../../models/memory_model';
+import { SessionModel } from '../../models/session_model';
+import { describeError, envelopeOf, readList, seg } from './api_support';
+import { decodeUtf8Stream, firstChunkMessage, TextSource } from './text_stream';
 
+const STREAM = { responseType: 'stream' } as const;
+
+export interface ChatArgs {
+  momentId: string;
+  /** The AI model's name. */
+  model: string;
+  /** The user's text; absent for a regenerate or a continue. */
+  message?: string;
+  /** The memory length. */
+  topN: number;
+  /** Absent while the moment has no session yet. */
+  sessionId?: string;
+  reTalk?: boolean;
+  continueTalk?: boolean;
+  /** Called once, when the reply's first text has arrived (and is in the reply). */
+  onResponse?: (reply: SessionModel) => void;
+  /**
+   * Called once when nothing more will stream after `chat` gave back no error:
+   * at the end or failure of the body, or at once after an expired sign-in.
+   */
+  onDone?: () => void;
+}
+
+function firstValue(value: string | undefined): string {
+  // A repeated header arrives joined with ", ".
+  return value?.split(',')[0]?.trim() ?? '';
+}
+
+/** An answer made up after an expired sign-in: no status and no error. */
+function isSignedOut(result: ResponseResult<unknown>): boolean {
+  return result.response !== undefined && result.response.status === undefined && !result.error;
+}
+
+/** Shows the message of a streamed error answer, read from its first chunk. */
+async function toastStreamError(result: ResponseResult<ByteStream>): Promise<void> {
+  const body = result.response?.data;
+  if (!isByteStream(body)) return;
+  const message = await firstChunkMessage(body);
+  if (message !== undefined) showToast(message);
+}
+
+/** Everything of the chat that goes over the wire. */
 export class SessionApi {
-  constructor(private network: NetworkService) {}
+  constructor(private readonly network: NetworkService) {}
 
-  protected get engine() {
+  private get http() {
     return this.network.httpEngine;
+  }
+
+  /** The messages of the moment's latest session. */
+  async getLatestSession(momentId: string): Promise<ApiPair<SessionModel[]>> {
+    const result = await this.http.getFuture(`/session/moment/latest/${seg(momentId)}`);
+    return readList(result, SessionModel.fromJson);
+  }
+
+  async getSession(sessionId: string): Promise<ApiPair<SessionModel[]>> {
+    const result = await this.http.getFuture(`/session/${seg(sessionId)}`, {
+      isShowLoading: true,
+    });
+    return readList(result, SessionModel.fromJson);
+  }
+
+  /** The past sessions of a moment. */
+  async getHistorySession(momentId: string): Promise<ApiPair<HistorySessionModel[]>> {
+    const result = await this.http.getFuture(`/session/moment/${seg(momentId)}`);
+    return readList(result, HistorySessionModel.fromJson);
+  }
+
+  /** On an error answer the server's message is shown. */
+  async getAiModels(): Promise<ApiPair<AiModel[]>> {
+    const result = await this.http.getFuture('/completion/list/model');
+    if (!result.isSuccessful) {
+      const message = envelopeOf(result)?.messageText;
+      if (message !== undefined) showToast(message);
+    }
+    return readList(result, AiModel.fromJson);
+  }
+
+  /** A character's memories, 25 a page. */
+  async getCharacterSessions(characterId: string, offset: number): Promise<ApiPair<MemoryModel[]>> {
+    const result = await this.http.getFuture(`/session/character/${seg(characterId)}`, {
+      queryParameters: { num: 25, offset },
+    });
+    return readList(result, MemoryModel.fromJson);
+  }
+
+  /** Gives the server's message also on failure, for the caller to show. */
+  async rollbackSession(sessionId: string): Promise<ApiPair<string>> {
+    const result = await this.http.postFuture(`/session/delete/last/${seg(sessionId)}`, {
+      data: {},
+      isShowLoading: true,
+    });
+    const envelope = envelopeOf(result);
+    const message = envelope?.messageText;
+    if (result.isSuccessful && envelope) return [message, undefined];
+    return [message, result.error];
+  }
+
+  async editMessage(messageId: string, text: string): Promise<[boolean, Error | undefined]> {
+    const result = await this.http.postFuture('/session/edit', {
+      data: { message_id: messageId, text },
+      isShowLoading: true,
+    });
+    return statusOnly(result);
+  }
+
+  /** Shares a session into the character's memories. */
+  async shareMemory(
+    momentId: string,
+    sessionId: string,
+    title: string,
+  ): Promise<[boolean, Error | undefined]> {
+    const result = await this.http.postFuture('/session/share', {
+      queryParameters: { session_id: sessionId, moment_id: momentId, title },
+      data: {},
+      isShowLoading: true,
+      isShowError: true,
+    });
+    const [ok, error] = statusOnly(result);
+    if (ok) showToast(envelopeOf(result)?.messageText ?? '分享成功');
+    return [ok, error];
+  }
+
+  /**
+   * Asks for a reply and streams it into a new `SessionModel`. Gives back
+   * nothing once the reply streams (without waiting for its end), else the failure.
+   */
+  async chat(args: ChatArgs): Promise<Error | undefined> {
+    const body: Record<string, unknown> = { model: args.model, moment_id: args.momentId };
+    if (args.message !== undefined) body.query = args.message;
+    body.top_n = args.topN;
+    if (args.sessionId !== undefined) body.session_id = args.sessionId;
+    if (args.reTalk !== undefined) body.re_talk = args.reTalk;
+    if (args.continueTalk !== undefined) body.continue_talk = args.continueTalk;
+
+    const result = await this.http.postFuture('/completion/chat', { data: body, options: STREAM });
+    const stream = result.data;
+    if (!result.isSuccessful || !isByteStream(stream)) {
+      if (isSignedOut(result)) {
+        args.onDone?.();
+        return undefined;
+      }
+      await toastStreamError(result);
+      return result.error ?? new Error('The reply has no body');
+    }
+
+    const headers = result.response?.headers;
+    const reply = new SessionModel({
+      createdAt: localIsoNow(),
+      role: 'ai',
+      text: '',
+      messageId: firstValue(headers?.get('x-r-message-id')),
+      sessionId: firstValue(headers?.get('x-session-id')),
+      questionId: firstValue(headers?.get('x-q-message-id')),
+    });
+    reply.updateIsGenerating(true);
+
+    let text = '';
+    let announced = false;
+    const finish = () => {
+      reply.updateIsGenerating(false);
+      args.onDone?.();
+    };
+    void decodeUtf8Stream(stream, {
+      onText: (piece) => {
+        text += piece;
+        reply.text = text;
+        reply.updateText(text);
+        if (!announced && text !== '') {
+          announced = true;
+          args.onResponse?.(reply);
+        }
+      },
+      onDone: finish,
+      onError: (e) => {
+        console.log('chat reply stream failed', describeError(e));
+        finish();
+      },
+    });
+    return undefined;
+  }
+
+  /** A suggestion for the input box; each event of the source is the whole text so far. */
+  async aiInput(momentId: string, query: string, sessionId?: string): Promise<ApiPair<TextSource>> {
+    const result = await this.http.postFuture('/completion/input', {
+      data: { moment_id: momentId, query, session_id: sessionId ?? '' },
+      options: STREAM,
+    });
+    const stream = result.data;
+    if (!result.isSuccessful || !isByteStream(stream)) {
+      if (isSignedOut(result)) return [undefined, undefined];
+      await toastStreamError(result);
+      return [undefined, result.error ?? new Error('The suggestion has no body')];
+    }
+    const source = new TextSource();
+    let text = '';
+    void decodeUtf8Stream(stream, {
+      onText: (piece) => {
+        text += piece;
+        source.add(text);
+      },
+      onDone: () => source.close(),
+      onError: (e) => {
+        source.addError(e);
+        source.close();
+      },
+    });
+    return [source, undefined];
   }
 }
