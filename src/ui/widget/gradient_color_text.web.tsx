@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+export interface GradientPoint {
+  x: number;
+  y: number;
+}
+
+export interface GradientColorTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  colors: readonly string[];
+  stops: readonly number[];
+  start?: GradientPoint;
+  end?: GradientPoint;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+function cssAngle(start: GradientPoint, end: GradientPoint): number {
+  // CSS angles run clockwise from "to top".
+  const dx = end.x - start.x;
+  const dy = end.y - start.y;
+  return (Math.atan2(dx, -dy) * 180) / Math.PI;
+}
+
+function px(v: unknown): string | undefined {
+  return typeof v === 'number' ? `${v}px` : typeof v === 'string' ? v : undefined;
+}
+
+/** Text painted through a linear gradient; in the browser the text clips the background. */
+export function GradientColorText({
+  text,
+  style,
+  colors,
+  stops,
+  start = { x: 0, y: 0.5 },
+  end = { x: 1, y: 0.5 },
+  numberOfLines,
+  testID,
+}: GradientColorTextProps) {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const stopList = colors.map((c, i) => `${c} ${((stops[i] ?? 0) * 100).toFixed(2)}%`).join(', ');
+  const css: React.CSSProperties = {
+    backgroundImage: `linear-gradient(${cssAngle(start, end)}deg, ${stopList})`,
+    WebkitBackgroundClip: 'text',
+    backgroundClip: 'text',
+    WebkitTextFillColor: 'transparent',
+    color: 'transparent',
+    fontSize: px(flat.fontSize),
+    fontWeight: flat.fontWeight as React.CSSProperties['fontWeight'],
+    fontStyle: flat.fontStyle,
+    fontFamily: flat.fontFamily,
+    lineHeight: px(flat.lineHeight),
+    letterSpacing: px(flat.letterSpacing),
+    whiteSpace: 'pre-wrap',
+    ...(numberOfLines
+      ? {
+          display: '-webkit-box',
+          WebkitLineClamp: numberOfLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }
+      : {}),
+  };
+  return (
+    <span style={css} data-testid={testID} data-gradient-text="1">
+      {text}
+    </span>
+  );
+}
