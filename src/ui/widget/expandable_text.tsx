@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -30,16 +30,16 @@ export function ExpandableText({ text, style, maxLines = 2, arrow, testID }: Exp
   const { width: screenWidth } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState<boolean | undefined>(undefined);
-  const heights = useRef<{ full?: number; clamped?: number }>({});
+  const [heights, setHeights] = useState<{ full?: number; clamped?: number }>({});
   const [measureText] = useState(text);
 
   const measure = (which: 'full' | 'clamped') => (e: LayoutChangeEvent) => {
-    const next = { ...heights.current, [which]: e.nativeEvent.layout.height };
-    heights.current = next;
-    if (next.full !== undefined && next.clamped !== undefined) {
-      setOverflows((o) => o ?? next.full! > next.clamped! + 0.5);
-    }
+    const value = e.nativeEvent.layout.height;
+    setHeights((hs) => ({ ...hs, [which]: value }));
   };
+  if (overflows === undefined && heights.full !== undefined && heights.clamped !== undefined) {
+    setOverflows(heights.full > heights.clamped + 0.5);
+  }
 
   return (
     <View testID={testID}>
