@@ -1,0 +1,455 @@
+import {
+  IReactionDisposer,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
+
+import type { AiModel } from '../../../../data/models/ai_model';
+import type { CharacterModel } from '../../../../data/models/character_model';
+import type { HistorySessionModel } from '../../../../data/models/history_session_model';
+import type { MomentModel } from '../../../../data/models/moment_model';
+import { SessionModel } from '../../../../data/models/session_model';
+import { Controller } from '../../../../services/controller';
+import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
+import { UserService } from '../../../../services/user_service';
+import { showToast } from '../../../../utils/toast';
+import { ChatMessage, DESCRIPTION_ID } from './widget/chat_message';
+
+export interface SendOptions {
+  message?: string;
+  reTalk?: boolean;
+  continueTalk?: boolean;
+  onResponse?: (reply: SessionModel) => void;
+}
+
+/** The user's message a send added, so a failure takes back exactly that one. */
+interface AddedMessage {
+  model: SessionModel;
+  message: ChatMessage;
+}
+
+function localIsoNow(): string {
+  const d = new Date();
+  const p = (n: number, len = 2) => String(n).padStart(len, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** State and operations of one chat screen: one character inside one of its moments. */
+export class MomentChatController extends Controller {
+  readonly characterId: string;
+  readonly momentId: string;
+  /** ARGB; transparent until the moment picture has loaded. */
+  averageColor = 0x00000000;
+  sessionId: string | undefined = undefined;
+  private _momentModel: MomentModel | undefined = undefined;
+  private _characterModel: CharacterModel | undefined = undefined;
+  sessions: SessionModel[] = [];
+  aiModels: AiModel[] = [];
+  isFollowed = false;
+  isLiked = false;
+  isGenerating = false;
+  messages: ChatMessage[] = [];
+
+  private _userService?: UserService;
+  /** Bumped whenever the shown conversation is replaced; late replies of older ones are dropped. */
+  private _generation = 0;
+  /** A send, regenerate or continue is waiting for its answer or still streaming. */
+  private _turnActive = false;
+  private _generatingDisposer?: IReactionDisposer;
+  private _aiModelsLoad?: Promise<void>;
+  private readonly _messageOf = new WeakMap<SessionModel, ChatMessage>();
+
+  constructor(characterId: string, momentId: string) {
+    super();
+    this.characterId = characterId;
+    this.momentId = momentId;
+    makeObservable<MomentChatController, '_momentModel' | '_characterModel'>(this, {
+      averageColor: observable,
+      sessionId: observable,
+      _momentModel: observableRef,
+      _characterModel: observableRef,
+      sessions: observableShallow,
+      aiModels: observableShallow,
+      isFollowed: observable,
+      isLiked: observable,
+      isGenerating: observable,
+      messages: observableShallow,
+    });
+  }
+
+  get momentModel(): MomentModel | undefined {
+    return this._momentModel;
+  }
+
+  get characterModel(): CharacterModel | undefined {
+    return this._characterModel;
+  }
+
+  get userService(): UserService {
+    this._userService ??= Get.find(UserService);
+    return this._userService;
+  }
+
+  /** Id of the newest message of the session (the one that may show the action row). */
+  lastSessionMessageId = (): string | undefined => {
+    const last = this.sessions[this.sessions.length - 1];
+    return last?.messageId ?? undefined;
+  };
+
+  getIsGenerating = (): boolean => this.isGenerating;
+
+  setAverageColor(color: number): void {
+    if (color === this.averageColor) return;
+    runInAction(() => {
+      this.averageColor = color;
+    });
+  }
+
+  override onReady(): void {
+    void this._loadData();
+  }
+
+  override onClose(): void {
+    this._generatingDisposer?.();
+    this._generatingDisposer = undefined;
+  }
+
+  private get _network(): NetworkService {
+    return Get.find(NetworkService);
+  }
+
+  async _loadData(): Promise<void> {
+    this._aiModelsLoad = this._loadAiModel();
+    const net = this._network;
+    const [[moment, momentError], [character, characterError], [latest, latestError]] =
+      await Promise.all([
+        net.momentApi.getMoment(this.momentId),
+        net.characterApi.getCharacterById(this.characterId),
+        net.sessionApi.getLatestSession(this.momentId),
+      ]);
+    runInAction(() => {
+      if (!momentError && moment) {
+        this._momentModel = moment;
+        this.isLiked = moment.isLiked === true;
+      }
+      if (!characterError && character) {
+        this._characterModel = character;
+        this.isFollowed = character.haveFollowed === true;
+      }
+      if (!latestError && latest) {
+        this.sessions.splice(0, this.sessions.length, ...latest);
+        if (latest.length > 0) this.sessionId = latest[latest.length - 1].sessionId ?? undefined;
+      }
+      this.setupMessages();
+    });
+  }
+
+  async _loadAiModel(): Promise<void> {
+    const [list, error] = await this._network.sessionApi.getAiModels();
+    if (!error && list) {
+      runInAction(() => this.aiModels.splice(0, this.aiModels.length, ...list));
+    }
+  }
+
+  setupMessages({ isNewChat = false }: { isNewChat?: boolean } = {}): void {
+    const next: ChatMessage[] = [];
+    if (!isNewChat) {
+      for (let i = this.sessions.length - 1; i >= 0; i--) {
+        next.push(this.convertToMessage(this.sessions[i]));
+      }
+    }
+    const moment = this._momentModel;
+    if (moment && moment.opening != null) {
+      next.push(
+        new ChatMessage({
+          kind: 'text',
+          id: String(Date.now()),
+          authorId: 'ai',
+          metadata: { text: observable.box(moment.opening, { deep: false }) },
+        }),
+      );
+    }
+    if (moment && moment.description != null) {
+      next.push(
+        new ChatMessage({
+          kind: 'custom',
+          id: DESCRIPTION_ID,
+          authorId: 'description',
+          metadata: { description: moment.description },
+        }),
+      );
+    }
+    runInAction(() => this.messages.splice(0, this.messages.length, ...next));
+  }
+
+  convertToMessage(model: SessionModel): ChatMessage {
+    // The same model keeps its row across rebuilds, so a rebuild doesn't remount it.
+    const held = this._messageOf.get(model);
+    if (held) return held;
+    const isUser = model.role === 'user';
+    const message = new ChatMessage({
+      kind: 'text',
+      id: model.messageId ?? String(Date.now()),
+      authorId: isUser ? 'user' : 'ai',
+      isUserRole: isUser,
+      createdAt: model.createdAtMilliseconds,
+      metadata: {
+        text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
+        isGenerating: model.isGeneratingValue,
+      },
+    });
+    this._messageOf.set(model, message);
+    return message;
+  }
+
+  /** The input bar's send. Resolves false when the message was not kept (its text may go back). */
+  async sendMessage(text: string): Promise<boolean> {
+    if (text.trim() === '') return true;
+    if (this._turnActive) return false;
+    const model = new SessionModel({
+      createdAt: localIsoNow(),
+      role: 'user',
+      text,
+      messageId: String(Date.now()),
+    });
+    const message = this.convertToMessage(model);
+    runInAction(() => {
+      this.sessions.push(model);
+      this.messages.unshift(message);
+    });
+    return this._send(
+      {
+        message: text,
+        onResponse: (reply) => {
+          const questionId = reply.questionId ?? '';
+          model.messageId = questionId;
+          message.setId(questionId);
+        },
+      },
+      { model, message },
+    );
+  }
+
+  /** One chat request; returns once it is answered, not when the reply has finished. */
+  async sendMessageToServer(options: SendOptions): Promise<boolean> {
+    return this._send(options);
+  }
+
+  private async _send(options: SendOptions, added?: AddedMessage): Promise<boolean> {
+    if (this._turnActive) return false;
+    this._turnActive = true;
+    const generation = this._generation;
+    let streaming = false;
+    try {
+      if (options.reTalk) this._removeNewest();
+
+      let model = this._chosenModel();
+      if (!model) {
+        await this._waitForModels();
+        model = this._chosenModel();
+      }
+      if (!model) {
+        console.log('chat: no AI model to send with');
+        if (generation === this._generation) {
+          showToast('暂无可用模型');
+          if (added) this._takeBack(added);
+        }
+        return false;
+      }
+
+      let firstChunk = false;
+      const error = await this._network.sessionApi.chat({
+        model,
+        momentId: this.momentId,
+        message: options.message,
+        topN: this.userService.getChatMemoryRound(),
+        sessionId: this.sessionId,
+        reTalk: options.reTalk,
+        continueTalk: options.continueTalk,
+        onResponse: (reply: SessionModel) => {
+          firstChunk = true;
+          this._onFirstChunk(reply, generation, options.onResponse);
+        },
+        onDone: () => {
+          // An expired sign-in also ends here; it has had its own message.
+          const signedIn = this.userService.isLogin;
+          if (!firstChunk && signedIn && generation === this._generation && !this.isClosed) {
+            showToast('回复为空，请重试');
+          }
+          if (!firstChunk) this._endTurn(generation);
+        },
+      });
+      if (error) {
+        if (added && generation === this._generation) this._takeBack(added);
+        return false;
+      }
+      streaming = true;
+      return true;
+    } catch (e) {
+      console.log('chat: send failed', e);
+      if (added && generation === this._generation) this._takeBack(added);
+      return false;
+    } finally {
+      if (!streaming) this._endTurn(generation);
+    }
+  }
+
+  private _onFirstChunk(
+    reply: SessionModel,
+    generation: number,
+    onResponse?: (reply: SessionModel) => void,
+  ) {
+    // A reply to a conversation that has since been replaced is not shown here.
+    if (generation !== this._generation || this.isClosed) return;
+    runInAction(() => {
+      this.sessions.push(reply);
+      this.messages.unshift(this.convertToMessage(reply));
+    });
+    onResponse?.(reply);
+    this._generatingDisposer?.();
+    const follow = (generating: boolean) => {
+      runInAction(() => {
+        this.sessionId = reply.sessionId ?? this.sessionId;
+        this.isGenerating = generating;
+      });
+      if (!generating) this._endTurn(generation);
+    };
+    follow(reply.isGeneratingValue.get());
+    if (reply.isGeneratingValue.get()) {
+      this._generatingDisposer = reaction(
+        () => reply.isGeneratingValue.get(),
+        (generating) => {
+          if (generation !== this._generation) return;
+          follow(generating);
+        },
+      );
+    }
+  }
+
+  private _endTurn(generation: number) {
+    if (generation !== this._generation) return;
+    this._turnActive = false;
+    if (this.isGenerating) return;
+    this._generatingDisposer?.();
+    this._generatingDisposer = undefined;
+  }
+
+  /** Drops whatever is in flight and starts showing another conversation. */
+  private _replaceConversation() {
+    this._generation++;
+    this._turnActive = false;
+    this._generatingDisposer?.();
+    this._generatingDisposer = undefined;
+    runInAction(() => {
+      this.isGenerating = false;
+    });
+  }
+
+  private _chosenModel(): string | undefined {
+    const stored = this.userService.getCurrentAiModel();
+    if (stored) return stored;
+    const first = this.aiModels[0]?.model;
+    return first ? first : undefined;
+  }
+
+  private async _waitForModels(): Promise<void> {
+    const inFlight = this._aiModelsLoad;
+    this._aiModelsLoad = undefined;
+    await (inFlight ?? this._loadAiModel());
+  }
+
+  private _removeNewest() {
+    runInAction(() => {
+      this.sessions.pop();
+      this.messages.shift();
+    });
+  }
+
+  private _takeBack({ model, message }: AddedMessage) {
+    runInAction(() => {
+      const s = this.sessions.lastIndexOf(model);
+      if (s >= 0) this.sessions.splice(s, 1);
+      const m = this.messages.indexOf(message);
+      if (m >= 0) this.messages.splice(m, 1);
+    });
+  }
+
+  aiInput(query: string) {
+    return this._network.sessionApi.aiInput(this.momentId, query, this.sessionId ?? '');
+  }
+
+  async rollback(): Promise<void> {
+    const sessionId = this.sessionId;
+    if (!sessionId) return;
+    const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
+    showToast(message ?? '');
+    if (error) return;
+    runInAction(() => {
+      this.sessions.splice(Math.max(0, this.sessions.length - 2));
+      this.setupMessages();
+    });
+  }
+
+  newChat(): void {
+    this._replaceConversation();
+    runInAction(() => {
+      this.sessions.splice(0, this.sessions.length);
+      this.sessionId = undefined;
+      this.setupMessages({ isNewChat: true });
+    });
+  }
+
+  async refreshChat(history: HistorySessionModel): Promise<void> {
+    const chosen = history.sessionId;
+    if (chosen == null || chosen === this.sessionId) return;
+    const [list, error] = await this._network.sessionApi.getSession(chosen);
+    if (error || !list) return;
+    this._replaceConversation();
+    runInAction(() => {
+      this.sessions.splice(0, this.sessions.length, ...list);
+      this.sessionId = chosen;
+      this.setupMessages();
+    });
+  }
+
+  /** The list has already shown `text`; a failed save puts `previous` back. */
+  async editMessage(messageId: string, text: string, previous?: string): Promise<void> {
+    const [ok, error] = await this._network.sessionApi.editMessage(messageId, text);
+    if ((ok && !error) || previous === undefined) return;
+    const shown = this.messages.find((m) => m.id === messageId);
+    if (shown && shown.text === text) shown.setText(previous);
+  }
+
+  async toggleLike(): Promise<void> {
+    const moment = this._momentModel;
+    if (!moment || moment.isLiked == null) return;
+    runInAction(() => {
+      this.isLiked = !this.isLiked;
+    });
+    const [value, error] = await this._network.momentApi.toggleLike(this.momentId);
+    if (!error && value !== undefined && value !== null) {
+      runInAction(() => {
+        this.isLiked = value;
+      });
+    }
+  }
+
+  async toggleFollow(): Promise<void> {
+    const character = this._characterModel;
+    if (!character || character.haveFollowed == null) return;
+    const next = !this.isFollowed;
+    runInAction(() => {
+      this.isFollowed = next;
+      character.haveFollowed = next;
+    });
+    await this._network.characterApi.toggleFollow(this.characterId);
+  }
+}
