@@ -33,7 +33,8 @@ export function rgbaToHex({ r, g, b, a }: Rgba): string {
 
 export class ImageColorUtils {
   /** The tint laid over or behind a picture so it blends into the dark page. */
-  static async getImageAverageColor(picture: DecodedPicture): Promise<Rgba> {
+  static async getImageAverageColor(picture: DecodedPicture | undefined): Promise<Rgba> {
+    if (!picture) return TRANSPARENT;
     try {
       const pixels = await picture.readPixels();
       if (!pixels) return TRANSPARENT;
