@@ -1,0 +1,124 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Assets } from '../../../../../generated/assets';
+import { useController } from '../../../../../services/route_key_context';
+import { argb } from '../../../../../ui/theme/app_colors';
+import { h, r, w } from '../../../../../utils/screen_util';
+import { SpeechTimeUtil } from '../../../../../utils/speech_time_util';
+import { ChatTextBubbleController } from './chat_text_bubble_controller';
+import { ChatVoiceChip } from './chat_voice_chip';
+
+interface Props {
+  paragraph: ReactNode;
+  isUser: boolean;
+  /** The paragraph's text when it holds quoted speech. */
+  speechText?: string;
+  onEdit?: () => void;
+  characterId: string;
+}
+
+const USER_COLORS = [argb(0x005880aa), argb(0xb25880aa), argb(0xb2335170)] as const;
+const AI_COLORS = [argb(0xb2c448ff), argb(0xb25267ff), argb(0x005267ff)] as const;
+
+/** Paragraphs with the same speech of the same character share one play state and edit flag. */
+export function voiceSourceId(speechText: string | undefined, characterId: string): string {
+  return `${speechText ?? 'null'}_${characterId}`;
+}
+
+/** Whole seconds shown on the chip; 0 means no chip. */
+export function chipSeconds(speechText: string | undefined): number {
+  if (!speechText) return 0;
+  return Math.ceil(SpeechTimeUtil.estimateSpeakingTime(speechText));
+}
+
+/** One paragraph of a message on its gradient, with the voice chip and the edit button. */
+export const ChatTextBubble = observer(function ChatTextBubble({
+  paragraph,
+  isUser,
+  speechText,
+  onEdit,
+  characterId,
+}: Props) {
+  const tag = voiceSourceId(speechText, characterId);
+  const controller = useController(
+    ChatTextBubbleController,
+    () => new ChatTextBubbleController(tag),
+    tag,
+  );
+  const toggle = useCallback(() => controller.toggleEditIcon(), [controller]);
+  const edit = useCallback(() => {
+    controller.hideEditIcon();
+    onEdit?.();
+  }, [controller, onEdit]);
+
+  const seconds = isUser ? 0 : chipSeconds(speechText);
+  const radius = r(12);
+  const bubble = (
+    <Pressable
+      testID={isUser ? 'bubble-user' : 'bubble-ai'}
+      onPress={toggle}
+      style={[styles.bubbleWrap, !isUser && seconds > 0 && { paddingTop: h(14) }]}
+    >
+      <LinearGradient
+        colors={isUser ? USER_COLORS : AI_COLORS}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[
+          {
+            paddingHorizontal: w(12),
+            paddingVertical: h(8),
+            marginTop: isUser ? 0 : h(4),
+          },
+          isUser
+            ? { borderTopRightRadius: radius, borderBottomRightRadius: radius }
+            : { borderTopLeftRadius: radius, borderBottomLeftRadius: radius },
+        ]}
+      >
+        {paragraph}
+      </LinearGradient>
+      {seconds > 0 && speechText ? (
+        <View style={styles.chip}>
+          <ChatVoiceChip
+            controller={controller}
+            speechText={speechText}
+            characterId={characterId}
+            seconds={seconds}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+
+  if (!controller.showEditIcon) {
+    return <View style={isUser ? styles.rowEnd : styles.rowStart}>{bubble}</View>;
+  }
+  const editButton = (
+    <Pressable
+      testID="bubble-edit"
+      accessibilityRole="button"
+      accessibilityLabel="编辑"
+      hitSlop={8}
+      onPress={edit}
+      style={{ marginHorizontal: w(8) }}
+    >
+      {Assets.images.chatEdit.svg({ width: w(20), height: w(20) })}
+    </Pressable>
+  );
+  return (
+    <View style={styles.rowSpread}>
+      {isUser ? editButton : bubble}
+      {isUser ? bubble : editButton}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubbleWrap: { flexShrink: 1 },
+  chip: { position: 'absolute', top: 0, left: 0 },
+  rowStart: { flexDirection: 'row', justifyContent: 'flex-start' },
+  rowEnd: { flexDirection: 'row', justifyContent: 'flex-end' },
+  rowSpread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
