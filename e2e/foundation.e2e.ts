@@ -9,8 +9,6 @@ type Hooks = {
   isLogin(): boolean;
 };
 
-const hooks = (w: Window) => (w as unknown as { __vexlo: Hooks }).__vexlo;
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
@@ -33,14 +31,24 @@ test('after signing in the guard resumes the chat with both parameters, the page
 }) => {
   await page.goto('/home');
   await waitForApp(page);
-  await page.evaluate(() => hooks(window).open('/chat', { characterId: 'A', momentId: 'B' }));
+  await page.evaluate(() =>
+    (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
+      characterId: 'A',
+      momentId: 'B',
+    }),
+  );
   await expect.poll(() => pathOf(page)).toBe('/login');
 
   const record = await loginRecord(page.request);
-  await page.evaluate((r) => hooks(window).loginSuccess(r), record);
+  await page.evaluate(
+    (r) => (window as unknown as { __vexlo: Hooks }).__vexlo.loginSuccess(r),
+    record,
+  );
   await expect.poll(() => pathOf(page)).toBe('/chat?characterId=A&momentId=B');
 
-  await page.evaluate(() => hooks(window).back());
+  await page.evaluate(() => (window as unknown as { __vexlo: Hooks }).__vexlo.back());
   await expect.poll(() => pathOf(page)).toBe('/home');
-  expect(await page.evaluate(() => hooks(window).isLogin())).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { __vexlo: Hooks }).__vexlo.isLogin()),
+  ).toBe(true);
 });

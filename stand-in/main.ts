@@ -1,9 +1,12 @@
+import path from 'node:path';
+
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
   const port = Number(process.env.STANDIN_PORT || 8787);
   const host = process.env.STANDIN_HOST || '127.0.0.1';
-  const app = buildServer();
+  const dist = process.env.STANDIN_DIST;
+  const app = buildServer(dist ? { distDir: path.resolve(dist) } : {});
   await app.listen({ port, host });
   console.log(`stand-in listening on http://${host}:${port}`);
   const stop = () => {
