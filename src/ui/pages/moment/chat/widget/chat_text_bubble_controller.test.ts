@@ -8,30 +8,38 @@ type Cb = (s: AudioPlayState) => void;
 
 // A registry with the manager's contract: play marks playing and calls back;
 // stop calls back idle for the current id.
-const mockAudio = {
-  currentId: undefined as string | undefined,
-  callbacks: new Map<string, Cb>(),
-  sources: new Map<string, unknown>(),
-  processing: new Set<(s: string) => void>(),
-  registerStateCallback: jest.fn((id: string, cb: Cb) => mockAudio.callbacks.set(id, cb)),
-  unregisterStateCallback: jest.fn((id: string) => mockAudio.callbacks.delete(id)),
+interface AudioState {
+  currentId: string | undefined;
+  callbacks: Map<string, Cb>;
+  sources: Map<string, unknown>;
+  processing: Set<(s: string) => void>;
+}
+const mockState: AudioState = {
+  currentId: undefined,
+  callbacks: new Map(),
+  sources: new Map(),
+  processing: new Set(),
+};
+const mockAudio = Object.assign(mockState, {
+  registerStateCallback: jest.fn((id: string, cb: Cb) => mockState.callbacks.set(id, cb)),
+  unregisterStateCallback: jest.fn((id: string) => mockState.callbacks.delete(id)),
   getPlayState: jest.fn(() => AudioPlayState.idle),
-  getAudioSource: jest.fn((id: string) => mockAudio.sources.get(id)),
+  getAudioSource: jest.fn((id: string) => mockState.sources.get(id)),
   addProcessingStateListener: jest.fn((l: (s: string) => void) => {
-    mockAudio.processing.add(l);
-    return () => mockAudio.processing.delete(l);
+    mockState.processing.add(l);
+    return () => mockState.processing.delete(l);
   }),
   play: jest.fn(async (id: string, source: unknown) => {
-    mockAudio.currentId = id;
-    mockAudio.sources.set(id, source);
-    mockAudio.callbacks.get(id)?.(AudioPlayState.playing);
+    mockState.currentId = id;
+    mockState.sources.set(id, source);
+    mockState.callbacks.get(id)?.(AudioPlayState.playing);
   }),
   stopCurrentIfPlaying: jest.fn(async () => {
-    const id = mockAudio.currentId;
-    if (id !== undefined) mockAudio.callbacks.get(id)?.(AudioPlayState.idle);
-    mockAudio.currentId = undefined;
+    const id = mockState.currentId;
+    if (id !== undefined) mockState.callbacks.get(id)?.(AudioPlayState.idle);
+    mockState.currentId = undefined;
   }),
-};
+});
 
 jest.mock('../../../../../utils/audio_manager', () => {
   const actual = jest.requireActual('../../../../../utils/audio_manager');
