@@ -33,5 +33,10 @@ export function installDevHooks(): void {
     back() {
       Nav.back();
     },
+    refreshUser() {
+      return Get.find(UserService)
+        .refreshUser()
+        .then((u) => u !== undefined);
+    },
   };
 }
