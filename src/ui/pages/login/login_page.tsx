@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AndroidSoftInputModes, KeyboardController } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
@@ -42,6 +44,12 @@ function Footer({ controller }: { controller: LoginController }) {
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController, () => new LoginController());
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    // The keyboard covers the lower part of this page instead of shrinking it.
+    if (Platform.OS !== 'android') return;
+    KeyboardController.setInputMode(AndroidSoftInputModes.SOFT_INPUT_ADJUST_NOTHING);
+    return () => KeyboardController.setDefaultMode();
+  }, []);
   const isLogin = controller.isLoginMode;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="LoginPage">
