@@ -1,16 +1,164 @@
+import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Assets } from '../../../../generated/assets';
+import { Get } from '../../../../services/get';
+import { useController, useRouteKey } from '../../../../services/route_key_context';
+import { UserService } from '../../../../services/user_service';
 import { AppTheme } from '../../../../ui/theme/app_theme';
+import { LoadedPicture, NetworkImageView } from '../../../../ui/widget/network_image_view';
+import { ImageColorUtils } from '../../../../utils/image_color_utils';
+import { loadDecodedPicture } from '../../../../utils/picture_loader';
+import { h, r, sp, w } from '../../../../utils/screen_util';
+import { StringUrlExtension } from '../../../../utils/string_url_extension';
+import { ChatHeader } from './chat_header';
+import { MomentChatController } from './moment_chat_controller';
+import { tint } from './widget/chat_colors';
+import { ChatWidget } from './widget/chat_widget';
 
+function paramText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
+}
+
+/** The chat screen of one character inside one moment. */
 export function MomentChatPage() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const characterId = paramText(params.characterId);
+  const momentId = paramText(params.momentId);
+  const routeKey = useRouteKey();
+  // One controller per open chat screen, so chat → character → chat keeps both.
+  const controller = useController(
+    MomentChatController,
+    () => new MomentChatController(characterId, momentId),
+    routeKey,
+  );
   return (
     <View style={styles.page} testID="MomentChatPage">
-      <Text style={styles.title}>聊天</Text>
+      <ChatBackground controller={controller} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ChatHeader controller={controller} />
+        <CommentChip controller={controller} />
+        <ChatArea controller={controller} />
+      </SafeAreaView>
     </View>
   );
 }
 
+const ChatBackground = observer(function ChatBackground({
+  controller,
+}: {
+  controller: MomentChatController;
+}) {
+  const color = controller.averageColor;
+  // The view may report one load several times; the colour is worked out once per picture.
+  const sampled = useRef<string | undefined>(undefined);
+  const onLoaded = useCallback(
+    async (picture: LoadedPicture) => {
+      if (sampled.current === picture.url) return;
+      sampled.current = picture.url;
+      const c = await ImageColorUtils.getImageAverageColor(await loadDecodedPicture(picture.url));
+      controller.setAverageColor((((c.a & 0xff) << 24) | (c.r << 16) | (c.g << 8) | c.b) >>> 0);
+    },
+    [controller],
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <NetworkImageView
+        url={StringUrlExtension.momentImageUrl(controller.momentId)}
+        width="100%"
+        height="100%"
+        placeholderColor={tint(color, 1)}
+        onLoaded={onLoaded}
+      />
+      {/* The picture's lower part sinks into its own colour. */}
+      <LinearGradient
+        style={[styles.bottomBand, { height: h(600) }]}
+        colors={[tint(color, 0), tint(color, 0.8), tint(color, 0.8)]}
+        locations={[0, 0.5, 1]}
+      />
+      <LinearGradient
+        style={[styles.topBand, { height: h(92) }]}
+        colors={[tint(color, 0.4), tint(color, 0.4), tint(color, 0)]}
+        locations={[0, 0.5, 1]}
+      />
+    </View>
+  );
+});
+
+const CommentChip = observer(function CommentChip({
+  controller,
+}: {
+  controller: MomentChatController;
+}) {
+  const count = controller.characterModel?.comments?.length ?? 0;
+  if (count < 1) return null;
+  return (
+    <View
+      testID="chat-comment-chip"
+      style={[
+        styles.comment,
+        { marginLeft: w(12), paddingHorizontal: w(10), height: h(26), borderRadius: r(13) },
+      ]}
+    >
+      {Assets.images.chatComment.svg({ width: w(14), height: w(14) })}
+      <Text style={[styles.commentText, { fontSize: sp(12), marginLeft: w(4) }]}>
+        {`${count}条评论`}
+      </Text>
+    </View>
+  );
+});
+
+const ChatArea = observer(function ChatArea({ controller }: { controller: MomentChatController }) {
+  const userName = Get.find(UserService).userModel?.user?.name;
+  const send = useCallback((text: string) => controller.sendMessage(text), [controller]);
+  const suggest = useCallback((text: string) => controller.aiInput(text), [controller]);
+  const onContinue = useCallback(
+    () => void controller.sendMessageToServer({ continueTalk: true }),
+    [controller],
+  );
+  const onReTalk = useCallback(
+    () => void controller.sendMessageToServer({ reTalk: true }),
+    [controller],
+  );
+  const onEdit = useCallback(
+    (id: string, text: string, previous: string) => void controller.editMessage(id, text, previous),
+    [controller],
+  );
+  return (
+    <ChatWidget
+      messages={controller.messages}
+      onSend={send}
+      backgroundColor={controller.averageColor}
+      onSuggest={suggest}
+      onContinue={onContinue}
+      onReTalk={onReTalk}
+      onEdit={onEdit}
+      characterName={controller.characterModel?.name}
+      userName={userName}
+      characterId={controller.characterId}
+      isGenerating={controller.getIsGenerating}
+      lastSessionMessageId={controller.lastSessionMessageId}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
+  fill: { flex: 1 },
+  bottomBand: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  topBand: { position: 'absolute', left: 0, right: 0, top: 0 },
+  comment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  commentText: { color: '#FFFFFF' },
 });

@@ -59,7 +59,7 @@ describe('ChatController send', () => {
 
   it('gives a taken-back text back only into an empty field', async () => {
     let resolve: (v: boolean) => void = () => {};
-    const send = jest.fn(() => new Promise<boolean>((r) => (resolve = r)));
+    const send = jest.fn((_t: string) => new Promise<boolean>((r) => (resolve = r)));
     const { c } = make(send);
     c.onTextChange('first');
     const p = c.sendMessage();

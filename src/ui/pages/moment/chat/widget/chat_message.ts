@@ -1,12 +1,18 @@
-import { IObservableValue, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+
+/** An observable value as the list reads and writes it. */
+export interface ValueRef<T> {
+  get(): T;
+  set?(value: T): void;
+}
 
 export type ChatMessageKind = 'text' | 'custom';
 export type ChatAuthorId = 'user' | 'ai' | 'description';
 
 /** What the list keeps beside the text; the observables are the session model's own. */
 export interface ChatMessageMetadata {
-  text?: IObservableValue<string>;
-  isGenerating?: IObservableValue<boolean>;
+  text?: ValueRef<string>;
+  isGenerating?: ValueRef<boolean>;
   description?: string;
 }
 
@@ -17,8 +23,6 @@ export interface ChatMessageInit {
   isUserRole?: boolean;
   createdAt?: number;
   metadata: ChatMessageMetadata;
-  /** Writes an edited text where it belongs (the session model keeps its plain copy too). */
-  writeText?: (text: string) => void;
 }
 
 let _nextKey = 1;
@@ -35,7 +39,6 @@ export class ChatMessage {
   readonly createdAt?: number;
   readonly metadata: ChatMessageMetadata;
   id: string;
-  private readonly _writeText?: (text: string) => void;
 
   constructor(init: ChatMessageInit) {
     this.key = `m${_nextKey++}`;
@@ -45,7 +48,6 @@ export class ChatMessage {
     this.isUserRole = init.isUserRole ?? false;
     this.createdAt = init.createdAt;
     this.metadata = init.metadata;
-    this._writeText = init.writeText;
     makeObservable(this, { id: observable });
   }
 
@@ -65,10 +67,7 @@ export class ChatMessage {
 
   setText(text: string): void {
     const box = this.metadata.text;
-    runInAction(() => {
-      if (this._writeText) this._writeText(text);
-      else box?.set(text);
-    });
+    runInAction(() => box?.set?.(text));
   }
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useCallback } from 'react';
+import { isValidElement, memo, ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../../../../generated/assets';
@@ -34,8 +34,36 @@ export function chipSeconds(speechText: string | undefined): number {
   return Math.ceil(SpeechTimeUtil.estimateSpeakingTime(speechText));
 }
 
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is(a[k], b[k]));
+}
+
+// The rich text hands a fresh paragraph element on every streamed chunk, even for
+// settled paragraphs; the same kind of element with the same props is the same paragraph.
+function sameParagraph(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+function sameBubble(a: Props, b: Props): boolean {
+  return (
+    a.isUser === b.isUser &&
+    a.speechText === b.speechText &&
+    a.onEdit === b.onEdit &&
+    a.characterId === b.characterId &&
+    sameParagraph(a.paragraph, b.paragraph)
+  );
+}
+
 /** One paragraph of a message on its gradient, with the voice chip and the edit button. */
-export const ChatTextBubble = observer(function ChatTextBubble({
+const ChatTextBubbleView = observer(function ChatTextBubbleView({
   paragraph,
   isUser,
   speechText,
@@ -114,6 +142,8 @@ export const ChatTextBubble = observer(function ChatTextBubble({
     </View>
   );
 });
+
+export const ChatTextBubble = memo(ChatTextBubbleView, sameBubble);
 
 const styles = StyleSheet.create({
   bubbleWrap: { flexShrink: 1 },

@@ -1,0 +1,214 @@
+/**
+ * A 1,000-message conversation and a 6,000-character reply streamed in 300
+ * chunks: how many message views and paragraph bubbles re-render per chunk,
+ * and what a chunk costs against re-rendering every mounted row.
+ */
+import { act, render } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import React from 'react';
+
+import { CacheManager } from '../src/data/local/cache_manager';
+import { SessionModel } from '../src/data/models/session_model';
+import { AppService } from '../src/services/app_service';
+import { Get } from '../src/services/get';
+import { ChatMessage } from '../src/ui/pages/moment/chat/widget/chat_message';
+import { ChatWidget } from '../src/ui/pages/moment/chat/widget/chat_widget';
+
+declare global {
+  var mockRenderCounts: { message: number; bubble: number };
+}
+globalThis.mockRenderCounts = { message: 0, bubble: 0 };
+
+jest.mock('../src/ui/pages/moment/chat/widget/chat_text_message', () => {
+  const actual = jest.requireActual('../src/ui/pages/moment/chat/widget/chat_text_message');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    ChatTextMessage: function CountedMessage(props: object) {
+      globalThis.mockRenderCounts.message++;
+      return react.createElement(actual.ChatTextMessage, props);
+    },
+  };
+});
+
+jest.mock('../src/ui/pages/moment/chat/widget/chat_text_bubble', () => {
+  const actual = jest.requireActual('../src/ui/pages/moment/chat/widget/chat_text_bubble');
+  const react = jest.requireActual('react');
+  // Keep the bubble's own memo comparison, so only real re-renders are counted.
+  const memoised = actual.ChatTextBubble as { type: unknown; compare: unknown };
+  return {
+    ...actual,
+    ChatTextBubble: react.memo(function CountedBubble(props: object) {
+      globalThis.mockRenderCounts.bubble++;
+      return react.createElement(memoised.type, props);
+    }, memoised.compare),
+  };
+});
+
+const MESSAGES = 1000;
+const REPLY_CHARS = 6000;
+const CHUNKS = 300;
+
+function paragraphText(i: number): string {
+  return i % 3 === 0
+    ? `<plot>第${i}段：夜色渐深，街上的灯一盏盏亮起来，行人的脚步慢了下来。</plot>`
+    : `“这是第${i}句话，我想说得慢一点。”她停了停，**又补了一句**，*声音很轻*。`;
+}
+
+function longReply(): string {
+  const parts: string[] = [];
+  let i = 0;
+  while (parts.join('\n\n').length < REPLY_CHARS) parts.push(paragraphText(i++));
+  return parts.join('\n\n').slice(0, REPLY_CHARS);
+}
+
+function sessionMessage(model: SessionModel): ChatMessage {
+  const isUser = model.role === 'user';
+  return new ChatMessage({
+    kind: 'text',
+    id: model.messageId ?? '',
+    authorId: isUser ? 'user' : 'ai',
+    isUserRole: isUser,
+    createdAt: model.createdAtMilliseconds,
+    metadata: {
+      text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
+      isGenerating: model.isGeneratingValue,
+    },
+  });
+}
+
+function conversation(): SessionModel[] {
+  const out: SessionModel[] = [];
+  const start = Date.parse('2025-01-01T08:00:00Z');
+  for (let i = 0; i < MESSAGES; i++) {
+    out.push(
+      new SessionModel({
+        role: i % 2 === 0 ? 'user' : 'ai',
+        text: i % 2 === 0 ? `第${i}条消息` : `${paragraphText(i)}\n\n“好的，第${i}条回复。”`,
+        messageId: `m${i}`,
+        sessionId: 's1',
+        createdAt: new Date(start + i * 60_000).toISOString(),
+      }),
+    );
+  }
+  return out;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+beforeAll(async () => {
+  await CacheManager._getInstance().init();
+  Get.reset();
+  Get.put(AppService, new AppService(), { permanent: true });
+});
+
+test('a streamed chunk re-renders only the streaming message', async () => {
+  const sessions = conversation();
+  const messages = observable.array<ChatMessage>([], { deep: false });
+  runInAction(() => messages.replace(sessions.map(sessionMessage).reverse()));
+  const reply = new SessionModel({ role: 'ai', text: '', messageId: 'reply', sessionId: 's1' });
+  const lastId = observable.box<string | undefined>('m999');
+
+  const props = {
+    onSend: () => true,
+    backgroundColor: 0xff202020,
+    characterId: 'c1',
+    isGenerating: () => reply.isGeneratingValue.get(),
+    lastSessionMessageId: () => lastId.get(),
+  };
+  const t0 = performance.now();
+  const screen = render(<ChatWidget {...props} messages={messages} characterName="角色" />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  const openMs = performance.now() - t0;
+  const mountedMessages = mockRenderCounts.message;
+
+  // The reply arrives as the controller adds it: generating, first text, in front.
+  const full = longReply();
+  const step = Math.ceil(full.length / CHUNKS);
+  act(() => {
+    reply.updateIsGenerating(true);
+    reply.updateText(full.slice(0, step));
+    runInAction(() => {
+      messages.unshift(sessionMessage(reply));
+      lastId.set('reply');
+    });
+  });
+
+  const perChunk: { ms: number; messages: number; bubbles: number }[] = [];
+  for (let i = 2; i <= CHUNKS; i++) {
+    mockRenderCounts.message = 0;
+    mockRenderCounts.bubble = 0;
+    const s = performance.now();
+    act(() => {
+      reply.updateText(full.slice(0, i * step));
+    });
+    perChunk.push({
+      ms: performance.now() - s,
+      messages: mockRenderCounts.message,
+      bubbles: mockRenderCounts.bubble,
+    });
+  }
+
+  // Baseline: the same chunks, but every mounted row re-renders with each one
+  // (what a list without per-row memo and per-message observers does).
+  const whole: { ms: number; messages: number }[] = [];
+  for (let i = 0; i < 30; i++) {
+    mockRenderCounts.message = 0;
+    const s = performance.now();
+    act(() => {
+      reply.updateText(full.slice(0, Math.min(full.length, (i + 1) * step)));
+      screen.rerender(<ChatWidget {...props} messages={messages} characterName={`角色${i % 2}`} />);
+    });
+    whole.push({ ms: performance.now() - s, messages: mockRenderCounts.message });
+  }
+  act(() => reply.updateIsGenerating(false));
+
+  const result = {
+    messages: MESSAGES,
+    replyChars: full.length,
+    chunks: CHUNKS,
+    openMs: Math.round(openMs),
+    mountedMessageViews: mountedMessages,
+    perChunk: {
+      maxMessageViewsRerendered: Math.max(...perChunk.map((c) => c.messages)),
+      maxBubblesRerendered: Math.max(...perChunk.map((c) => c.bubbles)),
+      medianBubblesRerendered: median(perChunk.map((c) => c.bubbles)),
+      medianMs: +median(perChunk.map((c) => c.ms)).toFixed(3),
+      totalMs: +perChunk.reduce((a, c) => a + c.ms, 0).toFixed(1),
+    },
+    wholeListRerender: {
+      messageViewsRerendered: median(whole.map((c) => c.messages)),
+      medianMs: +median(whole.map((c) => c.ms)).toFixed(3),
+    },
+  };
+  const ratio = result.wholeListRerender.medianMs / Math.max(result.perChunk.medianMs, 1e-6);
+  console.table({
+    'open 1,000 messages (ms)': result.openMs,
+    'mounted message views': result.mountedMessageViews,
+    'message views per chunk (max)': result.perChunk.maxMessageViewsRerendered,
+    'bubbles per chunk (median / max)': `${result.perChunk.medianBubblesRerendered} / ${result.perChunk.maxBubblesRerendered}`,
+    'chunk (median ms)': result.perChunk.medianMs,
+    'whole-list re-render (median ms)': result.wholeListRerender.medianMs,
+    'whole-list message views': result.wholeListRerender.messageViewsRerendered,
+    'whole list / chunk': +ratio.toFixed(1),
+  });
+  const out = path.join(__dirname, 'results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'chat.json'),
+    JSON.stringify({ ...result, wholeListOverChunk: +ratio.toFixed(2) }, null, 2),
+  );
+
+  // Structure, not time: a chunk touches the streaming message only.
+  expect(result.perChunk.maxMessageViewsRerendered).toBe(1);
+  expect(result.perChunk.maxBubblesRerendered).toBeLessThanOrEqual(2);
+  expect(screen.getAllByTestId('chat-message-ai').length).toBeGreaterThan(0);
+}, 300_000);

@@ -1,0 +1,137 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { resetStandIn, signInAs } from './support';
+
+type Hooks = { open(name: string, params?: Record<string, string>): void };
+
+async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
+  await signInAs(page);
+  await page.evaluate(
+    ([c, m]) =>
+      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
+        characterId: c,
+        momentId: m,
+      }),
+    [characterId, momentId],
+  );
+  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+}
+
+const aiMessages = (page: Page) => page.getByTestId('chat-message-ai');
+const userMessages = (page: Page) => page.getByTestId('chat-message-user');
+/** The list is inverted: the first row in the DOM is the newest message. */
+const newestAi = (page: Page) => aiMessages(page).first();
+
+async function typeAndSend(page: Page, text: string) {
+  const input = page.getByTestId('chat-input');
+  if (!(await input.isVisible())) await page.getByTestId('chat-input-preview').click();
+  await input.fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** Samples the newest reply's text until the action row shows (the stream has ended). */
+async function watchReply(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const text =
+      (await newestAi(page)
+        .innerText()
+        .catch(() => '')) ?? '';
+    if (seen[seen.length - 1] !== text) seen.push(text);
+    if (
+      await page
+        .getByTestId('chat-actions')
+        .isVisible()
+        .catch(() => false)
+    )
+      break;
+    await page.waitForTimeout(25);
+  }
+  seen.push(await newestAi(page).innerText());
+  return seen;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('opens with the description card, the opening line and the latest session', async ({
+  page,
+}) => {
+  await openChat(page);
+  await expect(page.getByTestId('chat-description')).toContainText('时刻简介');
+  await expect(page.getByTestId('chat-description')).toContainText('上元灯会');
+  await expect(page.getByText('这盏兔子灯，送你。', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+});
+
+test('a reply grows chunk by chunk, arrives whole and renders its plot and quote', async ({
+  page,
+}) => {
+  await openChat(page);
+  await typeAndSend(page, '今晚月色真美');
+  await expect(userMessages(page).first()).toContainText('今晚月色真美');
+  const samples = await watchReply(page);
+  const final = samples[samples.length - 1];
+  // Several distinct lengths: it streamed, not arrived at once.
+  expect(new Set(samples.filter((s) => s !== '')).size).toBeGreaterThan(2);
+  // The stand-in cuts inside characters; nothing may come out broken.
+  expect(final).not.toContain('\uFFFD');
+  expect(final).toContain('今晚月色真美');
+  expect(final).toContain('微微一怔');
+  // The quoted line is painted and carries a voice chip; the plot line has none.
+  await expect(newestAi(page).getByTestId('voice-chip').first()).toBeVisible();
+  const actions = page.getByTestId('chat-actions');
+  await expect(actions).toHaveCount(1);
+  await expect(actions.getByText('编辑')).toBeVisible();
+});
+
+test('regenerate, continue and edit the newest reply', async ({ page }) => {
+  await openChat(page);
+  await typeAndSend(page, '你好');
+  await watchReply(page);
+  const before = await newestAi(page).innerText();
+
+  await page.getByTestId('chat-actions').getByText('重说').click();
+  const regenerated = await watchReply(page);
+  expect(regenerated[regenerated.length - 1]).not.toBe(before);
+
+  const countBefore = await aiMessages(page).count();
+  await page.getByTestId('chat-actions').getByText('继续').click();
+  await watchReply(page);
+  await expect(aiMessages(page)).toHaveCount(countBefore + 1);
+
+  await page.getByTestId('chat-actions').getByText('编辑').click();
+  const editor = page.getByTestId('chat-editor-input');
+  await expect(editor).toBeVisible();
+  await editor.fill('改过的回复');
+  await page.getByTestId('chat-editor-save').click();
+  await expect(newestAi(page)).toContainText('改过的回复');
+  const edits = await page.request.get('/__test/requests?path=/session/edit&method=POST');
+  const { requests } = (await edits.json()) as { requests: { status: number }[] };
+  expect(requests.length).toBeGreaterThan(0);
+  expect(requests[requests.length - 1].status).toBeLessThan(300);
+});
+
+test('a voice chip fetches the speech and shows the playing state', async ({ page }) => {
+  await openChat(page);
+  const chip = page.getByTestId('voice-chip').first();
+  await expect(chip).toBeVisible();
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-valuetext', /loading|playing/);
+  await expect(chip).toHaveAttribute('aria-valuetext', 'playing', { timeout: 15_000 });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-valuetext', 'idle');
+});
+
+test("a refused send shows the server's message, removes the message and gives the text back", async ({
+  page,
+}) => {
+  await openChat(page);
+  const usersBefore = await userMessages(page).count();
+  await typeAndSend(page, '[refuse] 这句不行');
+  await expect(page.getByText('内容不符合社区规范')).toBeVisible();
+  await expect(userMessages(page)).toHaveCount(usersBefore);
+  await expect(page.getByText('[refuse] 这句不行')).toBeVisible();
+});

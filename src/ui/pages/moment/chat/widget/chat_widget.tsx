@@ -1,0 +1,153 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, KeyboardEvents } from 'react-native-keyboard-controller';
+
+import { AppService } from '../../../../../services/app_service';
+import { Get } from '../../../../../services/get';
+import { useController, useRouteKey } from '../../../../../services/route_key_context';
+import { w } from '../../../../../utils/screen_util';
+import { FadingChatWidget } from '../fading_chat_widget';
+import { tint } from './chat_colors';
+import { ChatController, ChatSendCallback, SuggestionCallback } from './chat_controller';
+import { ChatInputBar } from './chat_input_bar';
+import { ChatListContext, ChatListContextValue } from './chat_list_context';
+import { ChatMessage } from './chat_message';
+import { ChatMessageRow } from './chat_message_row';
+
+export interface ChatWidgetProps {
+  /** Newest first; shown with the newest at the bottom. */
+  messages: readonly ChatMessage[];
+  onSend: ChatSendCallback;
+  /** ARGB colour the list's tint is made of. */
+  backgroundColor: number;
+  bottomMenu?: ReactNode;
+  onSuggest?: SuggestionCallback;
+  onContinue?: (text: string) => void;
+  onReTalk?: (text: string) => void;
+  onEdit?: (messageId: string, text: string, previous: string) => void;
+  characterName?: string;
+  userName?: string;
+  characterId: string;
+  /** Whether the newest reply still streams; the input's busy flag follows it. */
+  isGenerating: () => boolean;
+  /** Id of the newest message of the session: only that reply gets the action row. */
+  lastSessionMessageId: () => string | undefined;
+}
+
+const keyOf = (m: ChatMessage) => m.key;
+
+/** The message list with its input bar and menu. */
+export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
+  const {
+    messages,
+    onSend,
+    isGenerating,
+    characterId,
+    characterName,
+    userName,
+    lastSessionMessageId,
+    onContinue,
+    onReTalk,
+    onEdit,
+  } = props;
+  const routeKey = useRouteKey();
+  const controller = useController(
+    ChatController,
+    () => new ChatController(onSend, isGenerating),
+    routeKey,
+  );
+
+  useEffect(() => {
+    const show = KeyboardEvents.addListener('keyboardDidShow', (e) =>
+      controller.didChangeMetrics(e.height),
+    );
+    const hide = KeyboardEvents.addListener('keyboardDidHide', () =>
+      controller.didChangeMetrics(0),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [controller]);
+
+  const context = useMemo<ChatListContextValue>(
+    () => ({
+      controller,
+      characterId,
+      characterName,
+      userName,
+      lastSessionMessageId,
+      onContinue,
+      onReTalk,
+      onEdit,
+    }),
+    [
+      controller,
+      characterId,
+      characterName,
+      userName,
+      lastSessionMessageId,
+      onContinue,
+      onReTalk,
+      onEdit,
+    ],
+  );
+
+  // A new array only when the list itself changes, never per streamed chunk.
+  const data = messages.slice();
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+      <ChatMessageRow message={item} olderCreatedAt={data[index + 1]?.createdAt} />
+    ),
+    [data],
+  );
+  const closeMenu = useCallback(() => controller.showBottomMenu(false), [controller]);
+
+  const fullScreen = Get.find(AppService).isAlwaysFullScreen;
+  const spacerOpen =
+    !fullScreen && !controller.isMenuShown && !controller.isInputExpanded && !controller.isEditing;
+  const bg = props.backgroundColor;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <View testID="chat-top-spacer" style={{ height: spacerOpen ? w(300) : 0 }} />
+      <View style={styles.fill}>
+        <LinearGradient
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+          colors={[tint(bg, 0), tint(bg, 0.6), tint(bg, 0.7), tint(bg, 0.7)]}
+          locations={[0, 0.333, 0.667, 1]}
+        />
+        <FadingChatWidget fadeHeight={50}>
+          <ChatListContext.Provider value={context}>
+            <Pressable accessible={false} style={styles.fill} onPress={closeMenu}>
+              <FlatList
+                testID="chat-list"
+                inverted
+                data={data}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                onScrollBeginDrag={closeMenu}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={{ paddingHorizontal: w(12) }}
+                style={styles.list}
+              />
+            </Pressable>
+          </ChatListContext.Provider>
+        </FadingChatWidget>
+      </View>
+      <ChatInputBar
+        controller={controller}
+        onSuggest={props.onSuggest}
+        bottomMenu={props.bottomMenu}
+      />
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { flex: 1, backgroundColor: 'transparent' },
+});
