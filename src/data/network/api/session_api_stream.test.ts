@@ -1,0 +1,273 @@
+import type http from 'node:http';
+
+import { CacheManager } from '../../local/cache_manager';
+import { CacheKeys } from '../../local/i_cache';
+import {
+  delay,
+  nodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../../../network_engine/test_server';
+import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+import { UserService } from '../../../services/user_service';
+import * as toast from '../../../utils/toast';
+import type { SessionModel } from '../../models/session_model';
+import { SessionApi } from './session_api';
+
+jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
+
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
+const IDS = { 'x-session-id': 's9', 'x-r-message-id': 'r9', 'x-q-message-id': 'q9' };
+
+/** Writes each piece as its own chunk, with a pause so they arrive apart. */
+async function writeChunks(
+  res: http.ServerResponse,
+  status: number,
+  pieces: (Buffer | 'destroy')[],
+  headers: Record<string, string> = IDS,
+) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+  res.flushHeaders();
+  for (const piece of pieces) {
+    await delay(25);
+    if (piece === 'destroy') {
+      res.destroy();
+      return;
+    }
+    res.write(piece);
+  }
+  await delay(25);
+  res.end();
+}
+
+// "你好" is e4 bd a0 e5 a5 bd.
+const NI_HAO = utf8('你好');
+
+let server: TestServer;
+let api: SessionApi;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await CacheManager._getInstance().init();
+  CacheManager._getInstance().remove(CacheKeys.user);
+  Get.reset();
+  Get.put(UserService, new UserService(), { permanent: true });
+  api = new SessionApi(new NetworkService({ baseUrl: server.baseUrl, fetch: nodeFetch }));
+  server.seen.length = 0;
+  toasts = [];
+  jest.spyOn(toast, 'showToast').mockImplementation((t) => void toasts.push(t));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** One chat turn: the replies handed to onResponse, the texts seen, and its end. */
+async function chat(args: Partial<Parameters<SessionApi['chat']>[0]> = {}) {
+  const replies: SessionModel[] = [];
+  const textsAtResponse: string[] = [];
+  let done!: () => void;
+  const ended = new Promise<void>((resolve) => (done = resolve));
+  const error = await api.chat({
+    model: 'vexlo-lite',
+    momentId: 'm1',
+    message: '你好',
+    topN: 8,
+    onResponse: (reply) => {
+      replies.push(reply);
+      textsAtResponse.push(reply.textValue.get());
+    },
+    onDone: () => done(),
+    ...args,
+  });
+  return { error, ended, replies, textsAtResponse };
+}
+
+describe('streamed chat reply', () => {
+  it.each([
+    [
+      'split inside a character',
+      [NI_HAO.subarray(0, 1), NI_HAO.subarray(1, 4), NI_HAO.subarray(4)],
+    ],
+    ['a first chunk without a whole character', [NI_HAO.subarray(0, 2), NI_HAO.subarray(2)]],
+    ['one byte at a time', [...NI_HAO].map((b) => Buffer.from([b]))],
+    ['one chunk', [NI_HAO]],
+  ])('decodes %s once and whole', async (_name, pieces) => {
+    server.handle((_req, res) => writeChunks(res, 200, pieces));
+    const turn = await chat();
+    expect(turn.error).toBeUndefined();
+    await turn.ended;
+    expect(turn.replies).toHaveLength(1);
+    const reply = turn.replies[0];
+    expect(reply.text).toBe('你好');
+    expect(reply.textValue.get()).toBe('你好');
+    expect(reply.isGeneratingValue.get()).toBe(false);
+    // The reply is handed over once its first text is in it.
+    expect(turn.textsAtResponse[0]).not.toBe('');
+    expect('你好'.startsWith(turn.textsAtResponse[0])).toBe(true);
+  });
+
+  it('takes the ids from the answer headers, generating while it streams', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.handle(async (_req, res) => {
+      res.writeHead(200, IDS);
+      res.write(utf8('第一段'));
+      await held;
+      res.end(utf8('，第二段'));
+    });
+    const turn = await chat();
+    await delay(50);
+    const reply = turn.replies[0];
+    expect([reply.sessionId, reply.messageId, reply.questionId]).toEqual(['s9', 'r9', 'q9']);
+    expect(reply.isGeneratingValue.get()).toBe(true);
+    expect(reply.textValue.get()).toBe('第一段');
+    release();
+    await turn.ended;
+    expect(reply.textValue.get()).toBe('第一段，第二段');
+    expect(reply.isGeneratingValue.get()).toBe(false);
+  });
+
+  it('gives empty ids when the answer has no such headers', async () => {
+    server.handle((_req, res) => writeChunks(res, 200, [utf8('嗯')], {}));
+    const turn = await chat();
+    await turn.ended;
+    const reply = turn.replies[0];
+    expect([reply.sessionId, reply.messageId, reply.questionId]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],
+    ['a character the body never finishes', [utf8('前半'), NI_HAO.subarray(0, 2)]],
+    ['a connection broken mid-stream', [utf8('前半'), 'destroy' as const]],
+  ])('keeps the text so far and stops generating after %s', async (_name, pieces) => {
+    server.handle((_req, res) => writeChunks(res, 200, pieces));
+    const turn = await chat();
+    expect(turn.error).toBeUndefined();
+    await turn.ended;
+    const reply = turn.replies[0];
+    expect(reply.textValue.get()).toBe('前半');
+    expect(reply.isGeneratingValue.get()).toBe(false);
+  });
+
+  it('hands over no reply when the body ends before any text', async () => {
+    server.handle((_req, res) => writeChunks(res, 200, []));
+    const turn = await chat();
+    expect(turn.error).toBeUndefined();
+    await turn.ended;
+    expect(turn.replies).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an envelope with a message',
+      [utf8('{"code":400,"message":"余额不足","data":null}')],
+      ['余额不足'],
+    ],
+    ['an envelope without a message', [utf8('{"code":400,"data":null}')], []],
+    ['a first chunk that is no JSON', [utf8('<html>'), utf8('</html>')], []],
+    ['a message that is no text', [utf8('{"message":{"a":1}}')], []],
+  ])('on an error answer with %s, toasts accordingly', async (_name, pieces, shown) => {
+    server.handle((_req, res) => writeChunks(res, 402, pieces, {}));
+    const turn = await chat();
+    expect(turn.error).toBeInstanceOf(Error);
+    expect(turn.replies).toEqual([]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('reads only the first chunk of an error answer', async () => {
+    server.handle((_req, res) =>
+      writeChunks(res, 400, [utf8('{"message":"第一块"}'), utf8('{"message":"第二块"}')], {}),
+    );
+    await chat();
+    expect(toasts).toEqual(['第一块']);
+  });
+
+  it('gives back the failure without a toast when no answer comes', async () => {
+    const dead = new SessionApi(
+      new NetworkService({ baseUrl: 'http://127.0.0.1:1/api', fetch: nodeFetch }),
+    );
+    const error = await dead.chat({ model: 'm', momentId: 'm1', message: 'x', topN: 8 });
+    expect(error).toBeInstanceOf(Error);
+    expect(toasts).toEqual([]);
+  });
+
+  it('after an expired sign-in gives nothing, streams nothing and ends the turn', async () => {
+    server.handle((_req, res) => sendJson(res, 401, { message: 'expired' }));
+    const turn = await chat();
+    expect(turn.error).toBeUndefined();
+    await turn.ended;
+    expect(turn.replies).toEqual([]);
+    expect(toasts).toEqual(['令牌已过期，请重新登录']);
+    const [source, error] = await api.aiInput('m1', 'x');
+    expect(source).toBeUndefined();
+    expect(error).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a first message',
+      { sessionId: undefined },
+      '{"model":"vexlo-lite","moment_id":"m1","query":"你好","top_n":8}',
+    ],
+    [
+      'a regenerate',
+      { sessionId: 's1', message: undefined, reTalk: true },
+      '{"model":"vexlo-lite","moment_id":"m1","top_n":8,"session_id":"s1","re_talk":true}',
+    ],
+    [
+      'a continue',
+      { sessionId: 's1', message: undefined, continueTalk: true },
+      '{"model":"vexlo-lite","moment_id":"m1","top_n":8,"session_id":"s1","continue_talk":true}',
+    ],
+  ])('sends %s with its keys in order', async (_name, args, body) => {
+    server.handle((_req, res) => writeChunks(res, 200, [utf8('好')]));
+    const turn = await chat(args);
+    await turn.ended;
+    expect(server.seen[0].body.toString()).toBe(body);
+  });
+});
+
+describe('streamed suggestion', () => {
+  async function collect(source: Awaited<ReturnType<SessionApi['aiInput']>>[0]) {
+    const events: string[] = [];
+    const errors: unknown[] = [];
+    await new Promise<void>((resolve) =>
+      source!.listen((text) => events.push(text), {
+        onError: (e) => errors.push(e),
+        onDone: resolve,
+      }),
+    );
+    return { events, errors };
+  }
+
+  it('gives the whole text so far with every chunk', async () => {
+    server.handle((_req, res) => writeChunks(res, 200, [utf8('你'), utf8('好')]));
+    const [source, error] = await api.aiInput('m1', '');
+    expect(error).toBeUndefined();
+    expect(await collect(source)).toEqual({ events: ['你', '你好'], errors: [] });
+    expect(server.seen[0].body.toString()).toBe('{"moment_id":"m1","query":"","session_id":""}');
+  });
+
+  it('passes a body error on and adds nothing after it', async () => {
+    server.handle((_req, res) =>
+      writeChunks(res, 200, [utf8('你'), Buffer.from([0xc0]), utf8('好')]),
+    );
+    const [source] = await api.aiInput('m1', 'q', 's1');
+    const { events, errors } = await collect(source);
+    expect(events).toEqual(['你']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('toasts the message of an error answer and gives the failure', async () => {
+    server.handle((_req, res) => writeChunks(res, 400, [utf8('{"message":"请稍后再试"}')], {}));
+    const [source, error] = await api.aiInput('m1', 'q', 's1');
+    expect(source).toBeUndefined();
+    expect(error).toBeInstanceOf(Error);
+    expect(toasts).toEqual(['请稍后再试']);
+  });
+});
