@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+
+import { CacheManager } from '../../../../../data/local/cache_manager';
+import { SessionModel } from '../../../../../data/models/session_model';
+import { AppService } from '../../../../../services/app_service';
+import { Get } from '../../../../../services/get';
+import { w } from '../../../../../utils/screen_util';
+import { ChatMessage } from './chat_message';
+import { ChatWidget, ChatWidgetProps } from './chat_widget';
+
+function fromModel(model: SessionModel): ChatMessage {
+  const isUser = model.role === 'user';
+  return new ChatMessage({
+    kind: 'text',
+    id: model.messageId ?? '',
+    authorId: isUser ? 'user' : 'ai',
+    isUserRole: isUser,
+    createdAt: model.createdAtMilliseconds,
+    metadata: {
+      text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
+      isGenerating: model.isGeneratingValue,
+    },
+  });
+}
+
+function setup(overrides: Partial<ChatWidgetProps> = {}) {
+  const user = new SessionModel({
+    role: 'user',
+    text: '你好',
+    messageId: 'u1',
+    createdAt: '2025-01-01T10:00:00',
+  });
+  const reply = new SessionModel({
+    role: 'ai',
+    text: '“欢迎。”',
+    messageId: 'a1',
+    createdAt: '2025-01-01T10:00:05',
+  });
+  const opening = new ChatMessage({
+    kind: 'text',
+    id: 'open',
+    authorId: 'ai',
+    metadata: { text: observable.box('开场白') },
+  });
+  const description = new ChatMessage({
+    kind: 'custom',
+    id: 'description',
+    authorId: 'description',
+    metadata: { description: '时刻的介绍' },
+  });
+  const messages = observable.array([fromModel(reply), fromModel(user), opening, description], {
+    deep: false,
+  });
+  const lastId = observable.box<string | undefined>('a1');
+  const generating = observable.box(false);
+  const props: ChatWidgetProps = {
+    messages,
+    onSend: jest.fn(() => true),
+    backgroundColor: 0xff336699,
+    characterId: 'c1',
+    characterName: '沈砚',
+    onEdit: jest.fn(),
+    onReTalk: jest.fn(),
+    onContinue: jest.fn(),
+    isGenerating: () => generating.get(),
+    lastSessionMessageId: () => lastId.get(),
+    ...overrides,
+  };
+  render(<ChatWidget {...props} />);
+  return { props, reply, messages, lastId, generating };
+}
+
+const spacerHeight = () => {
+  const style = screen.getByTestId('chat-top-spacer').props.style;
+  return (Array.isArray(style) ? Object.assign({}, ...style) : style).height;
+};
+
+beforeEach(async () => {
+  Get.reset();
+  await CacheManager._getInstance().init();
+  CacheManager._getInstance().putBool('keyIsAlwaysFullScreen', false);
+  Get.put(AppService, new AppService(), { permanent: true });
+});
+
+describe('ChatWidget', () => {
+  it('shows the description card, the opening line and the session, newest at the bottom', () => {
+    setup();
+    expect(screen.getAllByText('时刻简介').length).toBeGreaterThan(0);
+    const list = screen.getByTestId('chat-list');
+    expect(list.props.inverted).toBe(true);
+    expect(list.props.data.map((m: ChatMessage) => m.id)).toEqual([
+      'a1',
+      'u1',
+      'open',
+      'description',
+    ]);
+    expect(screen.getByText('开场白')).toBeTruthy();
+    expect(screen.getByText('你好')).toBeTruthy();
+  });
+
+  it('offers the action row only under the newest finished reply', () => {
+    const { reply, lastId } = setup();
+    expect(screen.getAllByTestId('chat-actions')).toHaveLength(1);
+    act(() => reply.updateIsGenerating(true));
+    expect(screen.queryByTestId('chat-actions')).toBeNull();
+    act(() => reply.updateIsGenerating(false));
+    act(() => runInAction(() => lastId.set('u1')));
+    expect(screen.queryByTestId('chat-actions')).toBeNull();
+  });
+
+  it('regenerate and continue hand over the reply text', () => {
+    const { props } = setup();
+    fireEvent.press(screen.getByLabelText('重说'));
+    fireEvent.press(screen.getByLabelText('继续'));
+    expect(props.onReTalk).toHaveBeenCalledWith('“欢迎。”');
+    expect(props.onContinue).toHaveBeenCalledWith('“欢迎。”');
+  });
+
+  it.each([
+    ['saving writes the new text and sends it', 'chat-editor-save', '改好了', true],
+    ['cancelling leaves the message and the server alone', 'chat-editor-cancel', '“欢迎。”', false],
+  ])('%s', (_n, button, shown, sent) => {
+    const { props, reply } = setup();
+    fireEvent.press(screen.getByLabelText('编辑'));
+    expect(spacerHeight()).toBe(0);
+    fireEvent.changeText(screen.getByTestId('chat-editor-input'), '改好了');
+    fireEvent.press(screen.getByTestId(button));
+    expect(reply.textValue.get()).toBe(shown);
+    if (sent) expect(props.onEdit).toHaveBeenCalledWith('a1', '改好了', '“欢迎。”');
+    else expect(props.onEdit).not.toHaveBeenCalled();
+    expect(spacerHeight()).toBe(w(300));
+  });
+
+  it('the top spacer goes while the menu is open or the full-screen setting is on', () => {
+    setup();
+    expect(spacerHeight()).toBe(w(300));
+    fireEvent.press(screen.getByTestId('chat-add'));
+    expect(spacerHeight()).toBe(0);
+    fireEvent.press(screen.getByTestId('chat-add'));
+    expect(spacerHeight()).toBe(w(300));
+    act(() => Get.find(AppService).toggleFullScreen());
+    expect(spacerHeight()).toBe(0);
+  });
+
+  it('the collapsed input previews the text or the hint, and a tap expands it', () => {
+    setup();
+    expect(screen.getByText('请输入内容')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-input-preview'));
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+
+  it('a quoted paragraph of a reply carries a voice chip with its seconds; the user’s does not', () => {
+    setup();
+    const chips = screen.getAllByTestId('voice-chip');
+    expect(chips).toHaveLength(1);
+    expect(screen.getByText('1″')).toBeTruthy();
+  });
+});
