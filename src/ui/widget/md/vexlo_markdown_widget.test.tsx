@@ -1,0 +1,167 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { EMPHASIS_COLOR } from './custom_widget_factory';
+import { clearParagraphCache } from './paragraph_cache';
+import { VexloMarkdownWidget, type ParagraphWrapper } from './vexlo_markdown_widget';
+
+function flatStyle(node: ReactTestInstance): Record<string, unknown> {
+  const flat = (s: unknown): Record<string, unknown> =>
+    Array.isArray(s) ? Object.assign({}, ...s.map(flat)) : ((s as Record<string, unknown>) ?? {});
+  return flat(node.props.style);
+}
+
+/** Every string rendered anywhere in the tree, in order. */
+function allText(): string {
+  const out: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n)
+      walk((n as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out.join('');
+}
+
+beforeEach(() => clearParagraphCache());
+
+describe('VexloMarkdownWidget layout', () => {
+  it('renders an empty or blank reply as an empty column', () => {
+    render(<VexloMarkdownWidget description={'  \n '} testID="col" />);
+    expect(screen.queryAllByTestId('rich-paragraph')).toHaveLength(0);
+    expect(screen.queryAllByTestId('rich-gap')).toHaveLength(0);
+  });
+
+  it('puts one gap between paragraphs and none after the last', () => {
+    render(<VexloMarkdownWidget description={'one\n\n\n\ntwo'} />);
+    expect(screen.getAllByTestId('rich-paragraph')).toHaveLength(2);
+    expect(screen.getAllByTestId('rich-gap')).toHaveLength(1);
+  });
+
+  it('never wraps plot segments and hands the wrapper speech only when there is some', () => {
+    const calls: (string | null)[] = [];
+    const wrapper: ParagraphWrapper = (view, speech) => {
+      calls.push(speech);
+      return <Text testID="wrapped">{view}</Text>;
+    };
+    render(
+      <VexloMarkdownWidget
+        description={'<plot>The rain falls.</plot>\n"Stay, {{user}}."\n\nShe waits.'}
+        userName="Ann"
+        paragraphWrapper={wrapper}
+      />,
+    );
+    expect(calls).toEqual(['"Stay, Ann."', null]);
+    // The wrapper's views replace both paragraphs; the plot segment stays bare.
+    expect(screen.getAllByTestId('wrapped')).toHaveLength(2);
+    expect(screen.getAllByTestId('rich-paragraph')).toHaveLength(3);
+    expect(screen.getAllByTestId('rich-gap')).toHaveLength(2);
+  });
+
+  it('keeps the paragraph when the wrapper gives nothing', () => {
+    render(<VexloMarkdownWidget description={'a\n\nb'} paragraphWrapper={() => null} />);
+    expect(screen.getAllByTestId('rich-paragraph')).toHaveLength(2);
+  });
+});
+
+describe('VexloMarkdownWidget painting', () => {
+  it('keeps plain text, shows emphasis in yellow and paints the quote with its marks', () => {
+    render(<VexloMarkdownWidget description={'She said *softly* "come here"'} />);
+    expect(allText()).toContain('She said ');
+    const soft = screen.getByText('softly');
+    expect(flatStyle(soft).color).toBe(EMPHASIS_COLOR);
+    const quotes = screen.getAllByTestId('painted-quote');
+    expect(quotes).toHaveLength(1);
+    expect(quotes[0].props.accessibilityLabel).toBe('"come here"');
+  });
+
+  it.each([
+    ['an empty ASCII pair shows both marks', 'x "" y', ['""']],
+    ['bold text is never searched for quotes', '**"loud"** "soft"', ['"soft"']],
+    ['headings count as bold', '# "Title"', []],
+    ['unpaired marks are painted', '”hi” and 「there』', ['”hi”', '「there』']],
+  ])('%s', (_name, description, painted) => {
+    render(<VexloMarkdownWidget description={description} />);
+    expect(screen.queryAllByTestId('painted-quote').map((q) => q.props.accessibilityLabel)).toEqual(
+      painted,
+    );
+  });
+
+  it('draws fenced and inline code in the framed box', () => {
+    render(<VexloMarkdownWidget description={'```\nlet a = "1";\n```\n\nuse `x`'} />);
+    expect(screen.getAllByTestId('code-box')).toHaveLength(2);
+    expect(screen.getByText('let a = "1";')).toBeTruthy();
+    expect(screen.queryAllByTestId('painted-quote')).toHaveLength(0);
+  });
+
+  it('renders tables, lists with check boxes, footnotes and alerts', () => {
+    render(
+      <VexloMarkdownWidget
+        description={
+          '| a | b |\n|---|---|\n| 1 | 2 |\n\n- [x] done\n- [ ] open\n\n> [!NOTE]\n> careful'
+        }
+      />,
+    );
+    const text = allText();
+    expect(text).toContain('☑ done');
+    expect(text).toContain('☐ open');
+    expect(text).toContain('Note');
+    expect(text).toContain('careful');
+    expect(screen.getAllByTestId('td')).toHaveLength(2);
+  });
+});
+
+const HOSTILE = [
+  '<iframe src="https://evil.test/frame" onload="window.__pwned=1">frame text</iframe>',
+  '<img src="https://evil.test/p.png" onerror="window.__pwned=1" style="position:fixed">',
+  '[click](javascript:window.__pwned=1) <a href="javascript:alert(1)">raw</a> <a href="data:text/html,x">data</a>',
+  '<svg><script>svgScriptBody()</script><circle r="5"/></svg><script>scriptBody()</script>',
+  '<form action="https://evil.test"><input type="text" value="steal"><button>Send</button></form>',
+  '<video src="https://evil.test/v.mp4"></video><object data="x"></object><style>*{}</style>',
+  'Hi {{user}}',
+  '>'.repeat(10000) + ' deep',
+  '<div>'.repeat(5000) + 'nested' + '</div>'.repeat(5000),
+  '*'.repeat(3000) + 'stars' + '*'.repeat(3000),
+].join('\n\n');
+
+describe('hostile input', () => {
+  it('renders without an active element and without throwing', () => {
+    const userName = '<img src=x onerror="window.__pwned=1">**bold**';
+    render(<VexloMarkdownWidget description={HOSTILE} userName={userName} />);
+    const tree = screen.root;
+
+    // No frames, forms, media or script in the tree; no handler or style attribute survives.
+    const hosts = tree.findAll((n) => typeof n.type === 'string');
+    for (const n of hosts) {
+      expect(String(n.type)).not.toMatch(/iframe|script|svg|video|object|form|input|WebView/i);
+      // Handlers are our own functions: no attribute text from the input reaches a prop.
+      for (const [key, value] of Object.entries(n.props)) {
+        if (!['children', 'accessibilityLabel'].includes(key) && typeof value === 'string')
+          expect(value).not.toMatch(/__pwned|javascript:|data:text/i);
+      }
+    }
+    expect(screen.queryAllByTestId(/iframe|script|svg|form|video|button/)).toHaveLength(0);
+    const text = allText();
+    expect(text).not.toMatch(/scriptBody|svgScriptBody|steal/);
+
+    // The only pressable link left would be http(s); these were all other schemes.
+    expect(screen.queryAllByTestId('a')).toHaveLength(0);
+    expect(text).toContain('click');
+    expect(text).toContain('raw');
+
+    // The name is text, never markup.
+    expect(text.includes('Hi <img src=x onerror=')).toBe(true);
+    expect(text.includes('>**bold**')).toBe(true);
+    // Deep input degrades to plain text instead of being dropped.
+    for (const word of ['deep', 'nested', 'stars']) expect(text.includes(word)).toBe(true);
+  });
+
+  it('keeps an http link pressable', () => {
+    render(<VexloMarkdownWidget description={'[site](https://example.com/a?b=1)'} />);
+    const link = screen.getByTestId('a');
+    expect(link.props.onPress).toEqual(expect.any(Function));
+  });
+});

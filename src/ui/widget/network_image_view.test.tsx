@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import React from 'react';
+
+import { StringUrlExtension } from '../../utils/string_url_extension';
+import { AvatarImageView } from './avatar_image_view';
+import { DEFAULT_PLACEHOLDER_COLOR, NetworkImageView, bustUrl } from './network_image_view';
+
+function imageUri(): string {
+  return screen.UNSAFE_getByType(Image).props.source.uri;
+}
+
+describe('NetworkImageView', () => {
+  it('shows the default placeholder box while loading', () => {
+    render(<NetworkImageView url="https://cdn.test/a.webp" width={10} height={10} testID="pic" />);
+    expect(screen.getByTestId('pic').props.style.backgroundColor).toBe(DEFAULT_PLACEHOLDER_COLOR);
+    expect(DEFAULT_PLACEHOLDER_COLOR).toBe('#212121FF');
+    expect(imageUri()).toBe('https://cdn.test/a.webp');
+  });
+
+  it('loads a reloaded picture from a new address, kept across re-renders', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1234);
+    const { rerender } = render(<NetworkImageView url="https://cdn.test/a.webp" reload />);
+    expect(imageUri()).toBe('https://cdn.test/a.webp?t=1234');
+    (Date.now as jest.Mock).mockReturnValue(9999);
+    rerender(<NetworkImageView url="https://cdn.test/a.webp" reload />);
+    expect(imageUri()).toBe('https://cdn.test/a.webp?t=1234');
+    jest.restoreAllMocks();
+  });
+
+  it('appends the stamp as a query value', () => {
+    expect(bustUrl('https://h/a?x=1', 5)).toBe('https://h/a?x=1&t=5');
+  });
+});
+
+describe('AvatarImageView', () => {
+  it.each([
+    ['an address shows the picture', 'https://cdn.test/u.webp', 'Ann', true, null],
+    ['no address and a name shows the name', '', 'Ann', false, 'Ann'],
+    ['neither shows an empty circle', '', undefined, false, null],
+  ])('%s', (_name, url, name, picture, text) => {
+    render(<AvatarImageView url={url} size={40} name={name} testID="av" />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(picture ? 1 : 0);
+    if (text) expect(screen.getByText(text).props.style.fontSize).toBe(16);
+    else expect(screen.queryByText('Ann')).toBeNull();
+  });
+});
+
+describe('StringUrlExtension', () => {
+  it('builds media addresses with the id as one path segment', () => {
+    expect(StringUrlExtension.characterAvatarUrl('c1')).toMatch(
+      /\/public\/character\/c1_avatar\.webp$/,
+    );
+    expect(StringUrlExtension.momentImageUrl('m/../x')).toMatch(
+      /\/public\/moment\/m%2F..%2Fx\.webp$/,
+    );
+  });
+});
