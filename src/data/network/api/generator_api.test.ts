@@ -32,7 +32,7 @@ describe('GeneratorApi', () => {
     expect((await ctx.standIn.last('/image/prompt/random')).rawQuery).toBe(rawQuery);
   });
 
-  it.each([
+  it.each<[string, Parameters<GeneratorApi['generateImage']>, string[]]>([
     [
       'only the required fields',
       [undefined, false, undefined, 1, undefined],
@@ -43,7 +43,7 @@ describe('GeneratorApi', () => {
       ['/tmp/cache/character_c1.webp', true, '银发少年', 2, 'anime'],
       ['prompt', 'style', 'isMale', 'sizeMap', 'image'],
     ],
-  ] as const)('generates a picture from %s', async (_name, args, parts) => {
+  ])('generates a picture from %s', async (_name, args, parts) => {
     const [bytes, error] = await api().generateImage(...args);
     expect(error).toBeUndefined();
     expect(bytes).toBeInstanceOf(Uint8Array);
