@@ -1,0 +1,154 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
+
+interface Logged {
+  path: string;
+  query: Record<string, string>;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
+  const res = await request.get(`/__test/requests?path=${encodeURIComponent(path)}&method=GET`);
+  return ((await res.json()) as { requests: Logged[] }).requests;
+}
+
+async function failNext(request: APIRequestContext, path: string, times = 1) {
+  const res = await request.post('/__test/fail', { data: { path, status: 500, times } });
+  expect(res.ok()).toBeTruthy();
+}
+
+const cards = (page: Page) => page.getByTestId('MomentCard');
+const category = (page: Page, name: string) =>
+  page.getByTestId('MomentCategoryBar').getByText(name, { exact: true });
+
+/** Scrolls the waterfall down until `text` shows (or gives up). */
+async function scrollUntil(page: Page, text: string) {
+  const list = page.getByTestId('MomentWaterfall');
+  await list.hover();
+  for (let i = 0; i < 60; i++) {
+    if (await page.getByText(text).isVisible()) return;
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the app starts on the feed with the fixed categories and the server tags', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  for (const name of ['全部', '热点', '恋爱', '奇幻'])
+    await expect(category(page, name)).toBeVisible();
+  await expect(category(page, '关注')).toHaveCount(0);
+  const first = (await requests(request, '/moment/recommend'))[0];
+  expect(first.query).toMatchObject({ num: '25', offset: '0', type: 'recommend' });
+  expect(first.query.exclude).toBeUndefined();
+});
+
+test('scrolling loads page after page until "没有更多了", each id once', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await scrollUntil(page, '没有更多了');
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  const asked = await requests(request, '/moment/recommend');
+  expect(asked.map((r) => r.query.offset)).toEqual(['0', '25', '50']);
+  expect(asked[1].query.exclude?.split(',')).toHaveLength(25);
+});
+
+test('switching to 热点 and to a tag shows that category', async ({ page, request }) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(cards(page).first()).toBeVisible();
+
+  await category(page, '热点').click();
+  await expect.poll(async () => (await requests(request, '/moment/recommend')).length).toBe(2);
+  let last = (await requests(request, '/moment/recommend')).pop()!;
+  expect(last.query).toMatchObject({ offset: '0', type: 'hottest' });
+  expect(last.query.tag).toBeUndefined();
+  await expect(cards(page).first()).toBeVisible();
+
+  await category(page, '科幻').click();
+  await expect.poll(async () => (await requests(request, '/moment/recommend')).length).toBe(3);
+  last = (await requests(request, '/moment/recommend')).pop()!;
+  expect(last.query).toMatchObject({ offset: '0', type: 'recommend', tag: '科幻' });
+  // The stand-in has few science-fiction scenes: the whole category fits one page.
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect(page.getByText('开机自检')).toBeVisible();
+  await expect(page.getByText('上元灯会')).toHaveCount(0);
+});
+
+test('a failed first page shows the full-screen failure and "重试" loads it', async ({
+  page,
+  request,
+}) => {
+  await failNext(request, '/moment/recommend');
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(page.getByText('加载失败，请重试')).toBeVisible();
+  await page.getByText('重试', { exact: true }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText('加载失败，请重试')).toHaveCount(0);
+});
+
+test('a failed later page shows the footer bar; a tap on it retries the same page', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(cards(page).first()).toBeVisible();
+  await failNext(request, '/moment/recommend');
+  await scrollUntil(page, '加载失败，请重试');
+  await page.getByText('加载失败，请重试').click();
+  await scrollUntil(page, '没有更多了');
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  const offsets = (await requests(request, '/moment/recommend')).map((r) => r.query.offset);
+  expect(offsets).toEqual(['0', '25', '25', '50']);
+});
+
+test('signed in, "关注" appears at position 1 and asks the followed moments', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signInAs(page);
+  await expect(category(page, '关注')).toBeVisible();
+  await category(page, '关注').click();
+  await expect.poll(async () => (await requests(request, '/moment/followed')).length).toBe(1);
+  const asked = (await requests(request, '/moment/followed'))[0];
+  expect(asked.query).toMatchObject({ num: '25', offset: '0', is_nsfw: 'false', query: '' });
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('a card opens the chat of its moment', async ({ page }) => {
+  await page.goto('/');
+  await signInAs(page);
+  await expect(cards(page).first()).toBeVisible();
+  await cards(page)
+    .first()
+    .click({ position: { x: 60, y: 40 } });
+  await expect.poll(() => pathOf(page)).toMatch(/^\/chat\?characterId=[^&]+&momentId=[^&]+$/);
+});
+
+test('the Mine tab opens /login when signed out and shows the user when signed in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await page.getByTestId('HomeTab.mine').click();
+  await expect.poll(() => pathOf(page)).toBe('/login');
+  await page.goto('/');
+  await signInAs(page);
+  await page.getByTestId('HomeTab.mine').click();
+  await expect(page.getByText(/^UID:/)).toBeVisible();
+});
