@@ -1,0 +1,22 @@
+import type { CharacterModel } from '../../../../data/models/character_model';
+import type { CharacterApi } from '../../../../data/network/api/character_api';
+import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
+import { PagedListSource, type PageAnswer } from '../../../widget/paged_list/paged_list_source';
+
+/** Characters similar to one character. */
+export class SimilarCharacterSource extends PagedListSource<CharacterModel> {
+  private readonly api: Pick<CharacterApi, 'getCharacterSimilar'>;
+
+  constructor(
+    readonly characterId: string,
+    api?: Pick<CharacterApi, 'getCharacterSimilar'>,
+  ) {
+    super(25);
+    this.api = api ?? Get.find(NetworkService).characterApi;
+  }
+
+  protected fetchPage(offset: number): Promise<PageAnswer<CharacterModel>> {
+    return this.api.getCharacterSimilar(this.characterId, offset);
+  }
+}
