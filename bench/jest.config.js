@@ -1,3 +1,4 @@
+/** Benchmarks run under the app's Jest setup, from the repository root. */
 const base = require('../jest.config.js');
 
 module.exports = {
@@ -5,4 +6,5 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };

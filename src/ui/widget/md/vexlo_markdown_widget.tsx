@@ -58,7 +58,7 @@ export function VexloMarkdownWidget({
       const wrapped = paragraphWrapper(view, block.speech);
       if (wrapped !== null && wrapped !== undefined) shown = wrapped;
     }
-    children.push(<React.Fragment key={`${i}:${block.source}`}>{shown}</React.Fragment>);
+    children.push(<React.Fragment key={`p${i}`}>{shown}</React.Fragment>);
   });
 
   return (
