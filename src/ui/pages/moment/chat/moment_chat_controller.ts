@@ -213,7 +213,10 @@ export class MomentChatController extends Controller {
   /** The input bar's send. Resolves false when the message was not kept (its text may go back). */
   async sendMessage(text: string): Promise<boolean> {
     if (text.trim() === '') return true;
-    if (this._turnActive) return false;
+    if (this._turnActive) {
+      console.log('chat: ignored, a reply is still on its way');
+      return false;
+    }
     const model = new SessionModel({
       createdAt: localIsoNow(),
       role: 'user',
@@ -244,7 +247,10 @@ export class MomentChatController extends Controller {
   }
 
   private async _send(options: SendOptions, added?: AddedMessage): Promise<boolean> {
-    if (this._turnActive) return false;
+    if (this._turnActive) {
+      console.log('chat: ignored, a reply is still on its way');
+      return false;
+    }
     this._turnActive = true;
     const generation = this._generation;
     let streaming = false;

@@ -70,7 +70,12 @@ export class ChatController extends Controller {
     this._input = input;
   }
 
+  inputHasFocus(): boolean {
+    return this._input?.isFocused() ?? false;
+  }
+
   onFocusChange(hasFocus: boolean): void {
+    if (this.isClosed) return;
     runInAction(() => {
       this.isInputExpanded = hasFocus;
     });

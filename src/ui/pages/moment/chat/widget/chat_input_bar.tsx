@@ -14,11 +14,17 @@ interface Props {
 
 const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
+const BLUR_SETTLE_MS = 250;
 
-// On the web a click moves the focus away before it ends, which would collapse
-// the box under the pointer; act on the press itself there.
+// In a browser a press would first move the focus off the field and collapse
+// the box under the pointer; keep the focus where it is, as the phone does.
+const keepFocus =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
+    : {};
+
 function pressProps(action: () => void) {
-  return Platform.OS === 'web' ? { onPressIn: action } : { onPress: action };
+  return { onPress: action, ...keepFocus };
 }
 
 /** The input, the add button and, when open, the chat menu. */
@@ -93,7 +99,15 @@ const ExpandedInput = observer(function ExpandedInput({
   );
   const send = useCallback(() => void controller.sendMessage(), [controller]);
   const onFocus = useCallback(() => controller.onFocusChange(true), [controller]);
-  const onBlur = useCallback(() => controller.onFocusChange(false), [controller]);
+  const onBlur = useCallback(() => {
+    if (Platform.OS !== 'web') {
+      controller.onFocusChange(false);
+      return;
+    }
+    // A browser blurs on the press itself; collapsing then would move the list
+    // under the pointer and lose the press. Collapse once it has landed.
+    setTimeout(() => controller.onFocusChange(controller.inputHasFocus()), BLUR_SETTLE_MS);
+  }, [controller]);
   const onChange = useCallback((t: string) => controller.onTextChange(t), [controller]);
   const lineHeight = sp(LINE_HEIGHT);
   return (

@@ -38,6 +38,7 @@ export const ChatVoiceChip = observer(function ChatVoiceChip({
       accessibilityRole="button"
       accessibilityLabel={`语音 ${seconds}″`}
       accessibilityValue={{ text: state }}
+      aria-valuetext={state}
       hitSlop={6}
       onPress={press}
       style={styles.wrap}
