@@ -1,22 +1,27 @@
-const { defineConfig } = require('eslint/config');
+const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  globalIgnores([
+    'dist*/**',
+    'node_modules/**',
+    'test-results/**',
+    'playwright-report/**',
+    '.expo/**',
+    'bench/results/**',
+  ]),
   {
-    ignores: [
-      'dist/*',
-      'node_modules/*',
-      'test-results/*',
-      'playwright-report/*',
-      '.expo/*',
-      'stand-in/public/*',
-    ],
-  },
-  {
-    files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
-    languageOptions: { globals: { jest: 'readonly', __nodeFetch: 'readonly' } },
+    files: ['jest/**/*.js', 'scripts/**/*.js', '**/*.config.js'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
   },
 ]);
