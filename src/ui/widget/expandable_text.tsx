@@ -46,10 +46,15 @@ export function ExpandableText({ text, style, maxLines = 2, arrow, testID }: Exp
       {overflows === undefined ? (
         // Two hidden copies at the measuring width: the full text and the clamped one.
         <View pointerEvents="none" style={[styles.measure, { width: screenWidth - 32 }]}>
-          <Text style={style} onLayout={measure('full')}>
+          <Text style={style} onLayout={measure('full')} testID="expandable-measure-full">
             {measureText}
           </Text>
-          <Text style={style} numberOfLines={maxLines} onLayout={measure('clamped')}>
+          <Text
+            style={style}
+            numberOfLines={maxLines}
+            onLayout={measure('clamped')}
+            testID="expandable-measure-clamped"
+          >
             {measureText}
           </Text>
         </View>
