@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { ReactNode, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ReactNode, useCallback, useState } from 'react';
+import {
+  NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
 
 import { Assets } from '../../../../../generated/assets';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
@@ -110,6 +119,14 @@ const ExpandedInput = observer(function ExpandedInput({
   }, [controller]);
   const onChange = useCallback((t: string) => controller.onTextChange(t), [controller]);
   const lineHeight = sp(LINE_HEIGHT);
+  // Grows with its text from one line to five, then scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContentSize = useCallback(
+    (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(e.nativeEvent.contentSize.height),
+    [],
+  );
+  const fieldHeight = Math.min(lineHeight * MAX_LINES, Math.max(lineHeight, contentHeight));
   return (
     <View style={[styles.box, { borderRadius: r(16), padding: w(10) }]}>
       <TextInput
@@ -119,6 +136,7 @@ const ExpandedInput = observer(function ExpandedInput({
         onChangeText={onChange}
         onFocus={onFocus}
         onBlur={onBlur}
+        onContentSizeChange={onContentSize}
         autoFocus
         multiline
         submitBehavior="newline"
@@ -130,8 +148,7 @@ const ExpandedInput = observer(function ExpandedInput({
           {
             fontSize: sp(14),
             lineHeight,
-            minHeight: lineHeight,
-            maxHeight: lineHeight * MAX_LINES,
+            height: fieldHeight,
           },
         ]}
       />
