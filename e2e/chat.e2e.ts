@@ -80,8 +80,13 @@ test('a reply grows chunk by chunk, arrives whole and renders its plot and quote
   expect(final).not.toContain('\uFFFD');
   expect(final).toContain('今晚月色真美');
   expect(final).toContain('微微一怔');
-  // The quoted line is painted and carries a voice chip; the plot line has none.
+  // The quoted line is painted and carries a voice chip; the plot segment stands outside any bubble.
+  await expect(newestAi(page).getByTestId('painted-quote').first()).toBeVisible();
   await expect(newestAi(page).getByTestId('voice-chip').first()).toBeVisible();
+  await expect(newestAi(page).getByText(/微微一怔/)).toBeVisible();
+  await expect(newestAi(page).getByTestId('bubble-ai').filter({ hasText: '微微一怔' })).toHaveCount(
+    0,
+  );
   const actions = page.getByTestId('chat-actions');
   await expect(actions).toHaveCount(1);
   await expect(actions.getByText('编辑')).toBeVisible();
