@@ -7,6 +7,7 @@ import { tr } from '../../../../generated/app_translation';
 import { h, w } from '../../../../utils/screen_util';
 import { argb, BrandGradient } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
+import { GradientColorText } from '../../../widget/gradient_color_text';
 import type { HomeController } from '../home_controller';
 import { HomeTab } from '../home_tab';
 
@@ -45,10 +46,17 @@ export const HomeBottomBar = observer(function HomeBottomBar({ controller }: Pro
 });
 
 function TabLabel({ label, selected }: { label: string; selected: boolean }) {
-  const style = AppTextStyles.titleMedium({
-    color: selected ? BrandGradient.colors[0] : argb(0x80ffffff),
-  });
-  return <Text style={style}>{label}</Text>;
+  if (!selected) {
+    return <Text style={AppTextStyles.titleMedium({ color: argb(0x80ffffff) })}>{label}</Text>;
+  }
+  return (
+    <GradientColorText
+      text={label}
+      style={AppTextStyles.titleMedium()}
+      colors={BrandGradient.colors}
+      stops={BrandGradient.stops}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { h, w } from '../../../../utils/screen_util';
 import { BrandGradient } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
+import { GradientColorText } from '../../../widget/gradient_color_text';
 import type { MomentController } from '../moment_controller';
 
 interface Props {
@@ -33,13 +34,16 @@ export const MomentCategoryBar = observer(function MomentCategoryBar({ controlle
             accessibilityRole="tab"
             accessibilityState={{ selected }}
           >
-            <Text
-              style={AppTextStyles.titleSmall(
-                selected ? { color: BrandGradient.colors[0] } : { color: '#FFFFFFFF' },
-              )}
-            >
-              {name}
-            </Text>
+            {selected ? (
+              <GradientColorText
+                text={name}
+                style={AppTextStyles.titleSmall()}
+                colors={BrandGradient.colors}
+                stops={BrandGradient.stops}
+              />
+            ) : (
+              <Text style={AppTextStyles.titleSmall({ color: '#FFFFFFFF' })}>{name}</Text>
+            )}
           </Pressable>
         );
       })}
