@@ -8,11 +8,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
+import { WidgetGalleryPage } from '../ui/pages/dev/widget_gallery_page';
 import { AppTheme } from '../ui/theme/app_theme';
+import { AppConfig } from '../utils/config';
 import { Nav, navigationRef, PAGE_SCREEN } from './nav';
 import { Routers } from './routers';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Sample page of the shared views; development and test builds only. */
+const DEV_WIDGETS = '/dev/widgets';
 
 /** Shows a page that was opened as an object. */
 function PageScreen() {
@@ -27,6 +32,7 @@ function buildLinking(): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const def of Routers.getRouters()) screens[def.key] = def.path;
   screens[PAGE_SCREEN] = 'page';
+  if (AppConfig.devTools) screens[DEV_WIDGETS] = 'dev/widgets';
   return {
     prefixes: [],
     config: { initialRouteName: '/splash', screens },
@@ -73,6 +79,9 @@ export function AppNavigator() {
           <Stack.Screen key={def.key} name={def.key} component={def.page} options={def.options} />
         ))}
         <Stack.Screen name={PAGE_SCREEN} component={PageScreen} />
+        {AppConfig.devTools ? (
+          <Stack.Screen name={DEV_WIDGETS} component={WidgetGalleryPage} />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );
