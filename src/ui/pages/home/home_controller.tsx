@@ -52,8 +52,9 @@ export class HomeController extends Controller {
     this.setCurrentTab(tab);
   }
 
+  /** The create sheet over the current page; it sizes to its content, at most the screen. */
   showCreateFlow(): Promise<unknown> {
-    return Nav.showSheet((close) => <CreateSheet close={close} />, { heightFraction: 1 });
+    return Nav.showSheet((close) => <CreateSheet close={close} />);
   }
 
   private setCurrentTab(tab: HomeTab) {
