@@ -3,12 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import { CacheManager } from '../../../data/local/cache_manager';
 import { MomentModel } from '../../../data/models/moment_model';
+import type { ApiPair } from '../../../network_engine/success_rule';
 import { UserModel } from '../../../data/models/user_model';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
-import type { PageAnswer } from '../../widget/paged_list/paged_list_source';
 import { MomentController, type MomentTagApi } from './moment_controller';
 import type { MomentFeedApi } from './moment_source';
+
+type Answer = ApiPair<MomentModel[]>;
 
 interface Req {
   kind: 'recommend' | 'followed';
@@ -16,7 +18,7 @@ interface Req {
   tag?: string;
   exclude?: string;
   type?: string;
-  resolve: (a: PageAnswer<MomentModel>) => void;
+  resolve: (a: Answer) => void;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -39,7 +41,7 @@ function makeController(): MomentController {
 }
 
 const last = () => requests[requests.length - 1];
-async function answer(a: PageAnswer<MomentModel>, req = last()) {
+async function answer(a: Answer, req = last()) {
   req.resolve(a);
   await flush();
 }
