@@ -50,7 +50,10 @@ export function GradientColorText({
     fontSize: px(flat.fontSize),
     fontWeight: flat.fontWeight as React.CSSProperties['fontWeight'],
     fontStyle: flat.fontStyle,
-    fontFamily: flat.fontFamily,
+    // The browser's default is a serif face; match the app's own text.
+    fontFamily:
+      flat.fontFamily ??
+      '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
     lineHeight: px(flat.lineHeight),
     letterSpacing: px(flat.letterSpacing),
     whiteSpace: 'pre-wrap',

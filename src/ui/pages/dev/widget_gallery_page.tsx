@@ -1,5 +1,14 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppColors, BrandGradient, argb } from '../../theme/app_colors';
 import { AnimatedTabText } from '../../widget/animated_tab_text';
@@ -90,6 +99,7 @@ function AudioSample() {
       paddingVertical={8}
       borderRadius={18}
       testID="audio-play"
+      style={styles.start}
     >
       <Text style={styles.buttonText}>{state === AudioPlayState.playing ? '停止' : '播放'}</Text>
     </GradientBorderButton>
@@ -99,6 +109,7 @@ function AudioSample() {
 /** Development gallery of the shared widgets (registered in dev and test builds only). */
 export function WidgetGalleryPage() {
   const parser = useMemo(() => new VexloMarkdownParser(), []);
+  const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const [tab, setTab] = useState(0);
   const [reload, setReload] = useState(false);
@@ -116,21 +127,12 @@ export function WidgetGalleryPage() {
             userName="Ann"
             characterName="Mira"
             parser={parser}
+            contentWidth={width - 52}
             paragraphWrapper={(view, speech) => (
               <View style={styles.bubble} testID={speech ? 'bubble-speech' : 'bubble'}>
                 {view}
               </View>
             )}
-          />
-        </View>
-      </Section>
-
-      <Section title="Hostile reply">
-        <View testID="hostile-reply">
-          <VexloMarkdownWidget
-            description={HOSTILE_REPLY}
-            userName={HOSTILE_NAME}
-            parser={parser}
           />
         </View>
       </Section>
@@ -241,6 +243,7 @@ export function WidgetGalleryPage() {
           <AvatarImageView url="" size={48} border={{ width: 1, color: AppColors.primary }} />
         </View>
         <GradientBorderButton
+          style={styles.start}
           onPress={() => setReload((r) => !r)}
           paddingHorizontal={16}
           paddingVertical={8}
@@ -252,6 +255,16 @@ export function WidgetGalleryPage() {
 
       <Section title="Audio">
         <AudioSample />
+      </Section>
+      <Section title="Hostile reply">
+        <View testID="hostile-reply">
+          <VexloMarkdownWidget
+            description={HOSTILE_REPLY}
+            userName={HOSTILE_NAME}
+            parser={parser}
+            contentWidth={width - 32}
+          />
+        </View>
       </Section>
     </ScrollView>
   );
@@ -271,4 +284,5 @@ const styles = StyleSheet.create({
   tab: { paddingVertical: 8, paddingHorizontal: 4 },
   tabText: { color: AppColors.white, fontSize: 15 },
   body: { color: AppColors.white, fontSize: 14 },
+  start: { alignSelf: 'flex-start' },
 });

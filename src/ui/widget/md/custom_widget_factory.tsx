@@ -89,10 +89,19 @@ export class CustomWidgetFactory {
 
   private constructor(readonly fontSize: number) {
     const yellow = { color: EMPHASIS_COLOR };
-    const cell = { flex: 1, borderWidth: 0.5, borderColor: RULE_COLOR, padding: 4 };
+    const cell = {
+      flexGrow: 1,
+      flexShrink: 0,
+      minWidth: fontSize * 3,
+      borderWidth: 0.5,
+      borderColor: RULE_COLOR,
+      padding: 4,
+    };
     this.baseStyle = { color: '#FFFFFFFF', fontSize };
     this.tagsStyles = {
       p: { marginTop: 0, marginBottom: 0 },
+      ul: { marginTop: 0, marginBottom: 0 },
+      ol: { marginTop: 0, marginBottom: 0 },
       strong: yellow,
       b: yellow,
       em: yellow,
