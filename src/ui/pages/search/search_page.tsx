@@ -1,21 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { AppTheme } from '../../../ui/theme/app_theme';
+import { PlaceholderPage } from '../../widget/placeholder_page';
 
 export function SearchPage() {
-  return (
-    <View style={styles.page} testID="SearchPage">
-      <Text style={styles.title}>搜索</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="SearchPage" title="搜索" />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppTheme.scaffoldBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: '#FFFFFF' },
-});

@@ -1,21 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { AppTheme } from '../../../ui/theme/app_theme';
+import { PlaceholderPage } from '../../widget/placeholder_page';
 
 export function VoiceSettingPage() {
-  return (
-    <View style={styles.page} testID="VoiceSettingPage">
-      <Text style={styles.title}>声音</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="VoiceSettingPage" title="声音" />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppTheme.scaffoldBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: '#FFFFFF' },
-});

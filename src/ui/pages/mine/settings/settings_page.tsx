@@ -1,21 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { AppTheme } from '../../../../ui/theme/app_theme';
+import { PlaceholderPage } from '../../../widget/placeholder_page';
 
 export function SettingsPage() {
-  return (
-    <View style={styles.page} testID="SettingsPage">
-      <Text style={styles.title}>设置</Text>
-    </View>
-  );
+  return <PlaceholderPage testID="SettingsPage" title="设置" />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: AppTheme.scaffoldBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: '#FFFFFF' },
-});
