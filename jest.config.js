@@ -21,6 +21,7 @@ const allow = [
   'markdown-it',
   'markdown-it-github-alerts',
   'react-native-toast-message',
+  'content-disposition',
 ];
 
 module.exports = {

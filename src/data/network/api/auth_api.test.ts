@@ -5,7 +5,6 @@ import { AuthApi } from './auth_api';
 import { captchaToken, setUpStandIn } from './standin_harness';
 
 // The web-build file server is not needed here (its dependency ships ESM only).
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn({ signedIn: false });

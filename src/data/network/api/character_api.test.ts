@@ -2,7 +2,6 @@ import { CharacterModel } from '../../models/character_model';
 import type { CharacterApi } from './character_api';
 import { setUpStandIn } from './standin_harness';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async (path: string) => {

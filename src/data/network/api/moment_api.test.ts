@@ -3,7 +3,6 @@ import { Sort } from '../../models/sort';
 import type { MomentApi } from './moment_api';
 import { setUpStandIn } from './standin_harness';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async (path: string) => {

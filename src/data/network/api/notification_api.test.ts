@@ -2,7 +2,6 @@ import { NotificationCountModel, NotificationModel } from '../../models/notifica
 import type { NotificationApi } from './notification_api';
 import { setUpStandIn } from './standin_harness';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();

@@ -5,7 +5,6 @@ import { SessionModel } from '../../models/session_model';
 import type { SessionApi } from './session_api';
 import { setUpStandIn } from './standin_harness';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();

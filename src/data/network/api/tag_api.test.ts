@@ -1,7 +1,6 @@
 import { ownLogs, setUpStandIn } from './standin_harness';
 import { TagApi } from './tag_api';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();

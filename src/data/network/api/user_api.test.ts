@@ -8,7 +8,6 @@ import { PersonModel } from '../../models/person_model';
 import { UserApi } from './user_api';
 import { setUpStandIn } from './standin_harness';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();

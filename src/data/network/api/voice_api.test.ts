@@ -3,7 +3,6 @@ import { VoiceModel } from '../../models/voice_model';
 import { ownLogs, setUpStandIn } from './standin_harness';
 import { VoiceApi } from './voice_api';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();
