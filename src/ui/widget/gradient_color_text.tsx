@@ -1,24 +1,11 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-export interface GradientPoint {
-  x: number;
-  y: number;
-}
+import { gradientDirection, type GradientColorTextProps } from './gradient_color_text_props';
 
-export interface GradientColorTextProps {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  colors: readonly string[];
-  stops: readonly number[];
-  /** Left to right across the text unless given. */
-  start?: GradientPoint;
-  end?: GradientPoint;
-  numberOfLines?: number;
-  testID?: string;
-}
+export type { GradientColorTextProps, GradientPoint } from './gradient_color_text_props';
 
 function asPair<T>(list: readonly T[]): readonly [T, T, ...T[]] {
   const out = list.length >= 2 ? list : [list[0], list[0]];
@@ -26,16 +13,9 @@ function asPair<T>(list: readonly T[]): readonly [T, T, ...T[]] {
 }
 
 /** Text painted through a linear gradient (the text is the mask). */
-export function GradientColorText({
-  text,
-  style,
-  colors,
-  stops,
-  start = { x: 0, y: 0.5 },
-  end = { x: 1, y: 0.5 },
-  numberOfLines,
-  testID,
-}: GradientColorTextProps) {
+export function GradientColorText(props: GradientColorTextProps) {
+  const { text, style, colors, stops, numberOfLines, testID } = props;
+  const { start, end } = gradientDirection(props);
   return (
     <MaskedView
       testID={testID}

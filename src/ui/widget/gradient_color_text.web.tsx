@@ -1,21 +1,13 @@
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-export interface GradientPoint {
-  x: number;
-  y: number;
-}
+import {
+  gradientDirection,
+  type GradientColorTextProps,
+  type GradientPoint,
+} from './gradient_color_text_props';
 
-export interface GradientColorTextProps {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  colors: readonly string[];
-  stops: readonly number[];
-  start?: GradientPoint;
-  end?: GradientPoint;
-  numberOfLines?: number;
-  testID?: string;
-}
+export type { GradientColorTextProps, GradientPoint } from './gradient_color_text_props';
 
 function cssAngle(start: GradientPoint, end: GradientPoint): number {
   // CSS angles run clockwise from "to top".
@@ -29,16 +21,9 @@ function px(v: unknown): string | undefined {
 }
 
 /** Text painted through a linear gradient; in the browser the text clips the background. */
-export function GradientColorText({
-  text,
-  style,
-  colors,
-  stops,
-  start = { x: 0, y: 0.5 },
-  end = { x: 1, y: 0.5 },
-  numberOfLines,
-  testID,
-}: GradientColorTextProps) {
+export function GradientColorText(props: GradientColorTextProps) {
+  const { text, style, colors, stops, numberOfLines, testID } = props;
+  const { start, end } = gradientDirection(props);
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const stopList = colors.map((c, i) => `${c} ${((stops[i] ?? 0) * 100).toFixed(2)}%`).join(', ');
   const css: React.CSSProperties = {
