@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { Linking } from 'react-native';
 import { WebView, WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -8,11 +8,9 @@ import { CONSOLE_BRIDGE_SCRIPT, parseBridgeMessage } from './console_bridge';
 import { recaptchaTokenFromConsole } from './recaptcha_console_rule';
 import { isCheckPage, isExternalLink } from './recaptcha_navigation';
 import { buildRecaptchaPage } from './recaptcha_page';
+import { RecaptchaViewFrame, recaptchaStyles, type RecaptchaV2Props } from './recaptcha_view_frame';
 
-export interface RecaptchaV2Props {
-  siteKey: string;
-  onVerified: (token: string) => void;
-}
+export type { RecaptchaV2Props } from './recaptcha_view_frame';
 
 // The page runs on a localhost origin, the origin the site key allows for the app.
 const PAGE_ORIGIN = 'http://localhost';
@@ -51,10 +49,10 @@ export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
   };
 
   return (
-    <View style={styles.fill} testID="recaptcha-v2">
+    <RecaptchaViewFrame isLoading={isLoading}>
       <WebView
         testID="recaptcha-webview"
-        style={styles.fill}
+        style={recaptchaStyles.fill}
         source={source}
         originWhitelist={['http://*', 'https://*', 'about:*']}
         injectedJavaScriptBeforeContentLoaded={CONSOLE_BRIDGE_SCRIPT}
@@ -63,25 +61,6 @@ export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
         setSupportMultipleWindows={false}
         onLoadEnd={() => setIsLoading(false)}
       />
-      {isLoading ? (
-        <View style={styles.spinner} testID="recaptcha-loading">
-          <ActivityIndicator size="large" color="#8972FF" />
-        </View>
-      ) : null}
-    </View>
+    </RecaptchaViewFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -1,15 +1,12 @@
 import { SyntheticEvent, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../utils/config';
 import { hookConsole } from './console_bridge';
 import { recaptchaTokenFromConsole } from './recaptcha_console_rule';
 import { isCheckPage, isExternalLink } from './recaptcha_navigation';
+import { RecaptchaViewFrame, type RecaptchaV2Props } from './recaptcha_view_frame';
 
-export interface RecaptchaV2Props {
-  siteKey: string;
-  onVerified: (token: string) => void;
-}
+export type { RecaptchaV2Props } from './recaptcha_view_frame';
 
 // Served same-origin from public/, so we can reach into its console.
 const PAGE_PATH = '/recaptcha_v2.html';
@@ -74,7 +71,7 @@ export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
   };
 
   return (
-    <View style={styles.fill} testID="recaptcha-v2">
+    <RecaptchaViewFrame isLoading={isLoading}>
       <iframe
         title="reCAPTCHA"
         data-testid="recaptcha-frame"
@@ -88,25 +85,6 @@ export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
           backgroundColor: '#FFFFFF',
         }}
       />
-      {isLoading ? (
-        <View style={styles.spinner} testID="recaptcha-loading">
-          <ActivityIndicator size="large" color="#8972FF" />
-        </View>
-      ) : null}
-    </View>
+    </RecaptchaViewFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});
