@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Assets } from '../../../generated/assets';
 import { argb } from '../../theme/app_colors';
-import { h, sp, w } from '../../../utils/screen_util';
-import { EmailClearButton, ObscureToggle } from './field_controls';
-import { GradientButton } from './gradient_button';
+import { sp, w } from '../../../utils/screen_util';
+import { EmailRow, FormFooter, lockIcon, PasswordRow } from './form_rows';
 import { LoginController } from './login_controller';
 import { LoginTextField } from './login_text_field';
 
@@ -34,62 +32,40 @@ export const RegisterForm = observer(function RegisterForm({
   controller: LoginController;
 }) {
   const c = controller;
-  const icon = w(20);
   const canSubmit =
     c.registerEmailController.text.length > 0 &&
     c.codeController.text.length > 0 &&
     c.registerPasswordController.text.length > 0;
   return (
     <View testID="register-form">
-      <LoginTextField
-        testID="register-email"
-        controller={c.registerEmailController}
-        hint="请输入邮箱"
-        leading={Assets.images.email.svg({ width: icon, height: icon })}
-        trailing={<EmailClearButton field={c.registerEmailController} controller={c} />}
-        error={c.emailError}
-        inputProps={{
-          keyboardType: 'email-address',
-          autoComplete: 'email',
-          textContentType: 'emailAddress',
-        }}
-      />
+      <EmailRow testID="register-email" field={c.registerEmailController} controller={c} />
       <LoginTextField
         testID="register-code"
         controller={c.codeController}
         hint="请输入验证码"
-        leading={Assets.images.lock.svg({ width: icon, height: icon })}
+        leading={lockIcon()}
         trailing={<CodeButton controller={c} />}
         inputProps={{ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }}
       />
-      <LoginTextField
+      <PasswordRow
         testID="register-password"
-        controller={c.registerPasswordController}
+        field={c.registerPasswordController}
+        controller={c}
         hint="请设置密码"
-        leading={Assets.images.lock.svg({ width: icon, height: icon })}
-        trailing={<ObscureToggle controller={c} />}
         error={c.registerPasswordError}
-        secure={c.obscureText}
-        inputProps={{ autoComplete: 'new-password', textContentType: 'newPassword' }}
+        autoComplete="new-password"
+        textContentType="newPassword"
       />
-      <View style={{ marginTop: h(16) }}>
-        <GradientButton
-          testID="register-submit"
-          label="注册"
-          enabled={canSubmit}
-          onPress={() => void c.submitRegister()}
-        />
-      </View>
-      <View style={[styles.switchRow, { marginTop: h(20) }]}>
-        <Text style={[styles.muted, { fontSize: sp(14) }]}>已有账号？</Text>
-        <Pressable
-          testID="to-login"
-          accessibilityRole="link"
-          onPress={() => c.toggleLoginOrRegister()}
-        >
-          <Text style={[styles.link, { fontSize: sp(14) }]}>去登录</Text>
-        </Pressable>
-      </View>
+      <FormFooter
+        controller={c}
+        submitTestID="register-submit"
+        submitLabel="注册"
+        canSubmit={canSubmit}
+        onSubmit={() => void c.submitRegister()}
+        prompt="已有账号？"
+        switchTestID="to-login"
+        switchLabel="去登录"
+      />
     </View>
   );
 });
@@ -97,7 +73,4 @@ export const RegisterForm = observer(function RegisterForm({
 const styles = StyleSheet.create({
   code: { color: '#FFFFFF', fontWeight: '500' },
   codeCounting: { color: argb(0x80ffffff), fontWeight: '500' },
-  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  muted: { color: argb(0x80ffffff) },
-  link: { color: argb(0xff00ebff), fontWeight: '600' },
 });
