@@ -285,6 +285,14 @@ describe('multipart forms', () => {
       'filename="avatar.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\u0000\u00ff\r\n',
     );
   });
+  it.each([
+    ['/cache/dir/main.png', 'main.png'],
+    ['file:///data/cache/my%20pic.jpg', 'my pic.jpg'],
+    ['/cache/100%.png', '100%.png'],
+    ['C:\\pics\\a.webp', 'a.webp'],
+  ])('a file part from %s is named %s', (path, name) => {
+    expect(MultipartFile.fromPath(path).filename).toBe(name);
+  });
 });
 
 describe('streamed bodies', () => {

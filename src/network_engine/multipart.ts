@@ -1,5 +1,15 @@
 import { readFileBytes } from './read_file_bytes';
 
+/** The last segment of a path or file URI; a stray "%" (e.g. "100%.png") is kept as written. */
+function lastSegment(path: string): string {
+  const raw = path.split(/[/\\]/).pop()?.split('?')[0] ?? 'file';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** A file part: its bytes, or a local file read when the request is sent. */
 export class MultipartFile {
   private constructor(
@@ -26,8 +36,7 @@ export class MultipartFile {
       contentType = 'application/octet-stream',
     }: { filename?: string; contentType?: string } = {},
   ): MultipartFile {
-    const name = filename ?? decodeURIComponent(path.split(/[/\\]/).pop()?.split('?')[0] ?? 'file');
-    return new MultipartFile(name, contentType, { path });
+    return new MultipartFile(filename ?? lastSegment(path), contentType, { path });
   }
 
   async bytes(): Promise<Uint8Array> {
