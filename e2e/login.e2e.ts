@@ -61,8 +61,17 @@ async function googleSignIn(page: Page, choose: (popup: Page) => Promise<void>):
   await choose(await popup);
 }
 
+// The popup closes itself on the click; only a failure while it is still open counts.
+const clickClosing = (popup: Page, selector: string) =>
+  popup
+    .locator(selector)
+    .click({ noWaitAfter: true })
+    .catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
+
 const chooseAccount = (email: string) => (popup: Page) =>
-  popup.locator(`.account[data-email="${email}"]`).click();
+  clickClosing(popup, `.account[data-email="${email}"]`);
 
 test('password sign-in shows the server message for a wrong password, then signs in', async ({
   page,
@@ -131,7 +140,7 @@ test('registering with the e-mailed code: the countdown runs, and stops on a fai
 
 test('Google sign-in, and a cancelled one', async ({ page }) => {
   await openLogin(page);
-  await googleSignIn(page, (popup) => popup.locator('#cancel').click());
+  await googleSignIn(page, (popup) => clickClosing(popup, '#cancel'));
   await expect(page.getByText('登录已取消')).toBeVisible();
   expect(await isLogin(page)).toBe(false);
 
