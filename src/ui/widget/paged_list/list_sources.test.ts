@@ -12,7 +12,6 @@ import { MomentSource } from '../../pages/moment/moment_source';
 import { IndicatorStatus } from './indicator_status';
 import type { PagedListSource } from './paged_list_source';
 
-jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => undefined }));
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();

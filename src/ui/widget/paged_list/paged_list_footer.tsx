@@ -7,6 +7,8 @@ interface Props {
   source: PagedListSource<unknown>;
   isSliver?: boolean;
   remainingHeight?: number;
+  /** Replaces the source's `errorRefresh` as the failure's retry. */
+  onRetry?: () => void;
 }
 
 /** The list's footer; observes the status alone so a status change re-renders only this. */
@@ -14,11 +16,12 @@ export const PagedListFooter = observer(function PagedListFooter({
   source,
   isSliver,
   remainingHeight,
+  onRetry,
 }: Props) {
   return (
     <LoadMoreListIndicator
       status={source.status}
-      onRetry={() => void source.errorRefresh()}
+      onRetry={onRetry ?? (() => void source.errorRefresh())}
       isSliver={isSliver}
       remainingHeight={remainingHeight}
     />

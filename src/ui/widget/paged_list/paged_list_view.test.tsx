@@ -26,10 +26,11 @@ class QueueSource extends PagedListSource<string> {
 
 const page = (n: number) => Array.from({ length: n }, (_, i) => `item ${i}`);
 
-async function show(source: QueueSource) {
+async function show(source: QueueSource, onRetry?: () => void) {
   render(
     <PagedListView
       source={source}
+      onRetry={onRetry}
       renderItem={(item) => <Text>{item}</Text>}
       keyExtractor={(item) => item}
     />,
@@ -60,5 +61,15 @@ describe('PagedListView', () => {
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(source.offsets).toEqual([0, 0]);
     expect(screen.getByText('item 1')).toBeTruthy();
+  });
+
+  it('a list that asks for its own retry gets it instead of errorRefresh', async () => {
+    const source = new QueueSource();
+    source.answers.push([undefined, new Error('down')]);
+    const retry = jest.fn();
+    await show(source, retry);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(source.offsets).toEqual([0]);
   });
 });

@@ -16,6 +16,8 @@ export interface PagedListViewProps<T> {
   pullToRefresh?: boolean;
   /** Whole-list states (loading, failure, empty) fill the visible height. */
   fillRemaining?: boolean;
+  /** The failure's retry; the source's `errorRefresh` unless the list asks otherwise. */
+  onRetry?: () => void;
   header?: ReactElement;
   style?: ViewStyle;
   testID?: string;
@@ -32,6 +34,7 @@ function PagedListViewImpl<T>({
   masonryColumns,
   pullToRefresh = true,
   fillRemaining = true,
+  onRetry,
   header,
   style,
   testID,
@@ -75,6 +78,7 @@ function PagedListViewImpl<T>({
         <PagedListFooter
           source={source as PagedListSource<unknown>}
           isSliver={fillRemaining}
+          onRetry={onRetry}
           remainingHeight={items.length === 0 ? height : 0}
         />
       }
