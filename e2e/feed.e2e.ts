@@ -152,3 +152,19 @@ test('the Mine tab opens /login when signed out and shows the user when signed i
   await page.getByTestId('HomeTab.mine').click();
   await expect(page.getByText(/^UID:/)).toBeVisible();
 });
+
+test('a card avatar opens the character page, not the chat; the second card is square', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(cards(page).nth(1)).toBeVisible();
+  const [tall, short] = [
+    await cards(page).nth(0).boundingBox(),
+    await cards(page).nth(1).boundingBox(),
+  ];
+  expect(Math.round(short!.height)).toBe(Math.round(short!.width));
+  expect(Math.round(tall!.height)).toBe(Math.round((tall!.width * 311) / 176));
+  await page.getByTestId('MomentCard.avatar').first().click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/character\/[^/?]+$/);
+});
