@@ -31,7 +31,8 @@ function convert(source: string, names: ReplyNames): ParagraphEntry {
 
 /** The converted form of one paragraph (names still as marks in `source`). */
 export function paragraphEntry(source: string, names: ReplyNames): ParagraphEntry {
-  const key = `${names.user}\u0000${names.character}\u0000${source}`;
+  // JSON keeps the parts apart whatever the names hold.
+  const key = JSON.stringify([names.user, names.character, source]);
   const held = cache.get(key);
   if (held) {
     cache.delete(key);

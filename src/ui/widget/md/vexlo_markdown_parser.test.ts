@@ -52,6 +52,16 @@ describe('VexloMarkdownParser.parse', () => {
         ['narration', true],
       ],
     ],
+    [
+      // Lower-casing "İ" adds a character; tags after it must still be seen.
+      'letters that change length when lower-cased',
+      'İİİİİİİİ<plot>a</plot>b',
+      [
+        ['İİİİİİİİ', false],
+        ['a', true],
+        ['b', false],
+      ],
+    ],
     ['content is trimmed', '<plot>\n  x  \n</plot>', [['x', true]]],
     [
       'a repeated piece is found after the previous one',

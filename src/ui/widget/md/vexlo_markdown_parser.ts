@@ -8,15 +8,15 @@ function isSpace(ch: string): boolean {
   return /\s/.test(ch);
 }
 
-function startsWithAt(text: string, lower: string, at: number, tag: string): boolean {
-  return lower.startsWith(tag, at) && at + tag.length <= text.length;
+// Compared in place: lower-casing the whole text can change its length ("İ") and shift every index.
+function startsWithAt(text: string, at: number, tag: string): boolean {
+  return text.slice(at, at + tag.length).toLowerCase() === tag;
 }
 
 /** Cuts a reply at "<plot>" and "</plot>" (any case) into plot segments and spoken text. */
 export class VexloMarkdownParser {
   parse(text: string): PlotSegment[] {
     const pieces = text.split(new RegExp(TAG_SPLIT.source, 'gi'));
-    const lower = text.toLowerCase();
     const out: PlotSegment[] = [];
     let depth = 0;
     let searchFrom = 0;
@@ -26,7 +26,7 @@ export class VexloMarkdownParser {
       if (trimmed.length === 0) continue;
       const found = text.indexOf(piece, searchFrom);
       const at = found < 0 ? searchFrom : found;
-      depth = this.depthBefore(text, lower, at, depth);
+      depth = this.depthBefore(text, at, depth);
       out.push(new PlotSegment(trimmed, depth >= 1));
       searchFrom = at + piece.length;
     }
@@ -34,12 +34,12 @@ export class VexloMarkdownParser {
   }
 
   /** Looks back from `at` for the nearest tag, skipping white space; the first one found decides. */
-  private depthBefore(text: string, lower: string, at: number, depth: number): number {
+  private depthBefore(text: string, at: number, depth: number): number {
     for (let pos = at; pos >= 0; pos--) {
       let p = pos;
       while (p < text.length && isSpace(text[p])) p++;
-      if (startsWithAt(text, lower, p, OPEN)) return depth + 1;
-      if (startsWithAt(text, lower, p, CLOSE)) return Math.max(0, depth - 1);
+      if (startsWithAt(text, p, OPEN)) return depth + 1;
+      if (startsWithAt(text, p, CLOSE)) return Math.max(0, depth - 1);
     }
     return depth;
   }

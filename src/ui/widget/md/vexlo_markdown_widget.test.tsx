@@ -114,6 +114,35 @@ describe('VexloMarkdownWidget painting', () => {
   });
 });
 
+describe('settled paragraphs held between chunks', () => {
+  const reply =
+    '<plot>Rain on the glass.</plot>\n"Stay, {{user}}," says {{char}}.\n\n- one\n- **two**\n\n> "Quiet," she says, `code` and [a link](https://example.com).';
+
+  it('renders every streamed prefix exactly as a fresh render of it', () => {
+    const props = { userName: 'Ann', characterName: 'Rex' };
+    const view = render(<VexloMarkdownWidget description={reply.slice(0, 1)} {...props} />);
+    for (let end = 2; end <= reply.length; end += 7) {
+      const text = reply.slice(0, end);
+      view.rerender(<VexloMarkdownWidget description={text} {...props} />);
+      const streamed = JSON.stringify(view.toJSON());
+      clearParagraphCache();
+      const fresh = render(<VexloMarkdownWidget description={text} {...props} />);
+      expect(streamed).toBe(JSON.stringify(fresh.toJSON()));
+      fresh.unmount();
+    }
+  });
+
+  it.each([
+    ['a\u0000b', 'c', 'a', 'b\u0000c'],
+    ['Ann', 'Rex', 'Rex', 'Ann'],
+  ])('keeps names %j/%j apart from %j/%j', (u1, c1, u2, c2) => {
+    const text = '{{user}} and {{char}}';
+    render(<VexloMarkdownWidget description={text} userName={u1} characterName={c1} />);
+    render(<VexloMarkdownWidget description={text} userName={u2} characterName={c2} />);
+    expect(allText()).toContain(`${u2} and ${c2}`);
+  });
+});
+
 const HOSTILE = [
   '<iframe src="https://evil.test/frame" onload="window.__pwned=1">frame text</iframe>',
   '<img src="https://evil.test/p.png" onerror="window.__pwned=1" style="position:fixed">',
