@@ -318,6 +318,52 @@ describe('replacing the conversation', () => {
     expect(net.chats[1].opts.sessionId).toBeUndefined();
   });
 
+  it.each([
+    ['a new chat', (c: MomentChatController) => c.newChat()],
+    [
+      'a switch to a past session',
+      (c: MomentChatController) => c.refreshChat(new HistorySessionModel({ sessionId: 's2' })),
+    ],
+  ])(
+    'a send still waiting for the model list is dropped by %s',
+    async (_n, replace: (c: MomentChatController) => unknown) => {
+      net.latest = [[msg('user', 'q', 'u1'), msg('ai', 'a', 'a1')], undefined];
+      let answerModels: (v: Pair<AiModel[]>) => void = () => {};
+      net.sessionApi.getAiModels.mockImplementation(
+        () => new Promise<Pair<AiModel[]>>((resolve) => (answerModels = resolve)),
+      );
+      const c = await ready();
+      const sent = c.sendMessage('waiting');
+      await flush();
+      await replace(c);
+      answerModels([[new AiModel({ model: 'm1' })], undefined]);
+      expect(await sent).toBe(false);
+      expect(net.chats).toHaveLength(0);
+      expect(texts(c)).not.toContain('waiting');
+      void c.sendMessage('fresh');
+      await flush();
+      expect(net.chats.map((x) => x.opts.message)).toEqual(['fresh']);
+    },
+  );
+
+  it('a reply already streaming when the conversation is replaced stops driving it', async () => {
+    net.latest = [[msg('user', 'q', 'u1'), msg('ai', 'a', 'a1', 's1')], undefined];
+    const c = await ready();
+    void c.sendMessage('late');
+    await flush();
+    const r = reply('old', { sessionId: 's1' });
+    net.chats[0].opts.onResponse(r);
+    net.chats[0].answer(undefined);
+    await flush();
+    expect(c.isGenerating).toBe(true);
+    await c.refreshChat(new HistorySessionModel({ sessionId: 's2' }));
+    expect([c.isGenerating, c.sessionId]).toEqual([false, 's2']);
+    r.updateText('old more');
+    r.updateIsGenerating(false);
+    expect(texts(c)).toEqual(['old', '开场白', '简介']);
+    expect(c.sessionId).toBe('s2');
+  });
+
   it('switching sessions: the same one does nothing, another replaces the list', async () => {
     net.latest = [[msg('ai', 'a', 'a1', 's1')], undefined];
     const c = await ready();

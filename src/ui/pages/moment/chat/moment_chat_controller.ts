@@ -260,6 +260,8 @@ export class MomentChatController extends Controller {
       let model = this._chosenModel();
       if (!model) {
         await this._waitForModels();
+        // The conversation was replaced while we waited: this message no longer belongs anywhere.
+        if (generation !== this._generation || this.isClosed) return false;
         model = this._chosenModel();
       }
       if (!model) {
