@@ -36,6 +36,20 @@ export function ChatTextMessage(props: ChatTextMessageProps) {
   useEffect(() => {
     latestText.current = text;
   }, [text]);
+  // A message that leaves the list mid-edit (a new chat, a rollback) ends its edit,
+  // or the list would stay in its editing layout.
+  const editingNow = useRef(false);
+  const onEditingNow = useRef(onEditing);
+  useEffect(() => {
+    editingNow.current = isEditing;
+    onEditingNow.current = onEditing;
+  }, [isEditing, onEditing]);
+  useEffect(
+    () => () => {
+      if (editingNow.current) onEditingNow.current?.(undefined, false);
+    },
+    [],
+  );
 
   const startEditing = useCallback(() => {
     onEditing?.(undefined, true);

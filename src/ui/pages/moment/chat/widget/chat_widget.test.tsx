@@ -132,6 +132,15 @@ describe('ChatWidget', () => {
     expect(spacerHeight()).toBe(w(300));
   });
 
+  it('a message removed while it is edited ends the edit', () => {
+    const { props, messages } = setup();
+    fireEvent.press(screen.getByLabelText('编辑'));
+    expect(spacerHeight()).toBe(0);
+    act(() => runInAction(() => messages.splice(0, 2)));
+    expect(spacerHeight()).toBe(w(300));
+    expect(props.onEdit).not.toHaveBeenCalled();
+  });
+
   it('the top spacer goes while the menu is open or the full-screen setting is on', () => {
     setup();
     expect(spacerHeight()).toBe(w(300));
