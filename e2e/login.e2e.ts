@@ -91,21 +91,30 @@ test('password sign-in shows the server message for a wrong password, then signs
   await expectSignedInAtHome(page);
 });
 
-test('closing the captcha sheet ends the attempt quietly', async ({ page }) => {
+test('closing the captcha sheet ends the attempt quietly; reopening shows the check again', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  const checkbox = page
+    .frameLocator('[data-testid="recaptcha-frame"]')
+    .getByTestId('standin-recaptcha-checkbox');
+  // Closed before its page loaded, then after: every reopening shows the check again.
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('recaptcha-close').click();
+  await expect(page.getByTestId('recaptcha-sheet')).toBeHidden();
   for (let i = 0; i < 2; i++) {
     await page.getByTestId('login-submit').click();
-    await expect(
-      page
-        .frameLocator('[data-testid="recaptcha-frame"]')
-        .getByTestId('standin-recaptcha-checkbox'),
-    ).toBeVisible();
+    await expect(checkbox).toBeVisible();
     await page.getByTestId('recaptcha-close').click();
     await expect(page.getByTestId('recaptcha-sheet')).toBeHidden();
   }
   expect(await isLogin(page)).toBe(false);
+  // Closing never cost the attempt its next try.
+  await page.getByTestId('login-submit').click();
+  await solveCaptcha(page);
+  await expectSignedInAtHome(page);
 });
 
 test('registering with the e-mailed code: the countdown runs, and stops on a failed request', async ({

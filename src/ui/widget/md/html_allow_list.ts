@@ -99,6 +99,7 @@ const CLASS_KEPT =
 
 const MAX_DEPTH = 32;
 const MAX_ELEMENTS = 4000;
+const MAX_QUOTES = 500;
 
 export function isWebLink(url: string | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
@@ -193,6 +194,7 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
   const root: Element | Document = body ?? doc;
 
   let elements = 0;
+  let quotes = 0;
   const work: { parent: Element | Document; ctx: Ctx }[] = [
     { parent: root, ctx: { depth: 0, emphasis: false, verbatim: false } },
   ];
@@ -205,8 +207,15 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
       const node = pending.pop()!;
       if (node instanceof Text) {
         const data = fillNames(node.data, names);
-        if (ctx.emphasis || ctx.verbatim) out.push(new Text(data));
-        else out.push(...quoteNodes(data));
+        if (ctx.emphasis || ctx.verbatim) {
+          out.push(new Text(data));
+          continue;
+        }
+        const pieces = quoteNodes(data);
+        // Each painted quote is a gradient view of its own; past a few hundred, plain text.
+        for (const piece of pieces) if (piece instanceof Element) quotes += 1;
+        if (quotes > MAX_QUOTES) return undefined;
+        out.push(...pieces);
         continue;
       }
       if (!(node instanceof Element)) continue; // comments, directives, CDATA

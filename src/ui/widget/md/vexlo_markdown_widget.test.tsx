@@ -188,6 +188,13 @@ describe('hostile input', () => {
     for (const word of ['deep', 'nested', 'stars']) expect(text.includes(word)).toBe(true);
   });
 
+  it('shows a paragraph of hundreds of quotes as plain text, not hundreds of painted views', () => {
+    const many = '"a" '.repeat(501).trim();
+    render(<VexloMarkdownWidget description={`"few" here\n\n${many}`} />);
+    expect(screen.getAllByTestId('painted-quote')).toHaveLength(1);
+    expect(allText()).toContain(many);
+  });
+
   it('keeps an http link pressable', () => {
     render(<VexloMarkdownWidget description={'[site](https://example.com/a?b=1)'} />);
     const link = screen.getByTestId('a');
