@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../../generated/assets';
+import { Nav } from '../../../../routers/nav';
 import { Get } from '../../../../services/get';
 import { useController, useRouteKey } from '../../../../services/route_key_context';
 import { UserService } from '../../../../services/user_service';
@@ -16,9 +17,15 @@ import { loadDecodedPicture } from '../../../../utils/picture_loader';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { ChatHeader } from './chat_header';
+import { ChatHistoryWidget } from './chat_history/chat_history_widget';
+import { ChatShareWidget } from './chat_share/chat_share_widget';
 import { MomentChatController } from './moment_chat_controller';
+import { UserSettingsWidget } from './player_settings/user_settings_widget';
 import { tint } from './widget/chat_colors';
+import { ChatMemoryRoundWidget } from './widget/chat_memory_round_widget';
+import { ChatMenu, ChatMenuType } from './widget/chat_menu';
 import { ChatWidget } from './widget/chat_widget';
+import { SelectAiModelWidget } from './widget/select_ai_model_widget';
 
 function paramText(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -115,6 +122,46 @@ const CommentChip = observer(function CommentChip({
   );
 });
 
+/** What a tap on a chat-menu entry does: a screen operation or one of the sheets. */
+function onChatMenuTap(controller: MomentChatController, type: ChatMenuType): void {
+  switch (type) {
+    case ChatMenuType.newChat:
+      controller.newChat();
+      return;
+    case ChatMenuType.chatRollback:
+      void controller.rollback();
+      return;
+    case ChatMenuType.chatBgAnim:
+      // Shown in the menu; it has no effect yet.
+      return;
+    case ChatMenuType.playerSetting:
+      void Nav.showSheet(() => (
+        <UserSettingsWidget momentId={controller.momentId} chat={controller} />
+      ));
+      return;
+    case ChatMenuType.chatHistory:
+      void Nav.showSheet(() => (
+        <ChatHistoryWidget momentId={controller.momentId} chat={controller} />
+      ));
+      return;
+    case ChatMenuType.chatMemory:
+      void Nav.showSheet(() => <ChatMemoryRoundWidget />);
+      return;
+    case ChatMenuType.model:
+      void Nav.showSheet(() => <SelectAiModelWidget aiModels={controller.aiModels} />, {
+        heightFraction: 0.9,
+      });
+      return;
+    case ChatMenuType.share:
+      void Nav.showSheet(() => <ChatShareWidget chat={controller} />);
+      return;
+  }
+}
+
+function _buildChatBottomMenu(controller: MomentChatController) {
+  return <ChatMenu onTap={(type) => onChatMenuTap(controller, type)} />;
+}
+
 const ChatArea = observer(function ChatArea({ controller }: { controller: MomentChatController }) {
   const userName = Get.find(UserService).userModel?.user?.name;
   const send = useCallback((text: string) => controller.sendMessage(text), [controller]);
@@ -131,6 +178,7 @@ const ChatArea = observer(function ChatArea({ controller }: { controller: Moment
     (id: string, text: string, previous: string) => void controller.editMessage(id, text, previous),
     [controller],
   );
+  const bottomMenu = useMemo(() => _buildChatBottomMenu(controller), [controller]);
   return (
     <ChatWidget
       messages={controller.messages}
@@ -145,6 +193,7 @@ const ChatArea = observer(function ChatArea({ controller }: { controller: Moment
       characterId={controller.characterId}
       isGenerating={controller.getIsGenerating}
       lastSessionMessageId={controller.lastSessionMessageId}
+      bottomMenu={bottomMenu}
     />
   );
 });

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Get } from '../../../../../services/get';
+import { UserService } from '../../../../../services/user_service';
+import { AppTextStyles } from '../../../../../ui/theme/app_text_styles';
+import { BrandGradient } from '../../../../../ui/theme/app_colors';
+import { GradientBorderButton } from '../../../../../ui/widget/gradient_border_button';
+import { Nav } from '../../../../../routers/nav';
+import { h, r, sp, w } from '../../../../../utils/screen_util';
+import { MenuSheetHeader } from '../chat_history/menu_sheet_header';
+
+const MIN = 8;
+const MAX = 200;
+const DIVISIONS = 48;
+const STEP = (MAX - MIN) / DIVISIONS;
+
+function snap(v: number): number {
+  const clamped = Math.min(MAX, Math.max(MIN, v));
+  return MIN + Math.round((clamped - MIN) / STEP) * STEP;
+}
+
+/** The sheet "记忆长度": how many rounds of the conversation the character keeps in view. */
+export function ChatMemoryRoundWidget() {
+  // Read from the store at each opening, so an unconfirmed change is gone next time.
+  const [currentValue, setCurrentValue] = useState(() =>
+    snap(Get.find(UserService).getChatMemoryRound()),
+  );
+  const rounds = Math.trunc(currentValue);
+  const half = Math.trunc(currentValue / 2);
+  const confirm = () => {
+    Get.find(UserService).setChatMemoryRound(Math.trunc(currentValue));
+    Nav.closeAllSheets();
+  };
+  return (
+    <View
+      testID="chat-memory-sheet"
+      style={[
+        styles.sheet,
+        {
+          borderTopLeftRadius: r(16),
+          borderTopRightRadius: r(16),
+          paddingBottom: h(32),
+          gap: h(16),
+        },
+      ]}
+    >
+      <MenuSheetHeader
+        title="记忆长度"
+        onBack={() => Nav.closeAllSheets()}
+        action={
+          <GradientBorderButton
+            testID="chat-memory-confirm"
+            onPress={confirm}
+            borderRadius={r(14)}
+            paddingHorizontal={w(14)}
+            paddingVertical={h(5)}
+          >
+            <Text style={[styles.confirm, { fontSize: sp(14) }]}>确定</Text>
+          </GradientBorderButton>
+        }
+      />
+      <View style={{ paddingHorizontal: w(16), gap: h(16) }}>
+        <Text style={AppTextStyles.titleMedium({ color: '#FFFFFF' })} testID="chat-memory-rounds">
+          {`角色将会至多看到 ${rounds} 轮对话`}
+        </Text>
+        <MemorySlider value={currentValue} onChange={setCurrentValue} />
+        <Text
+          style={AppTextStyles.bodyMedium({ color: 'rgba(255,255,255,0.7)' })}
+          testID="chat-memory-detail"
+        >
+          {`角色将看到最近的 ${half} 轮对话与在所有记忆中最合适(通过我们独家自研算法搜索到)的 ${half} 轮对话`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A stepped slider over MIN…MAX; dragging or tapping the track moves it. */
+function MemorySlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+  const [trackWidth, setTrackWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
+  const move = (e: GestureResponderEvent) => {
+    if (trackWidth <= 0) return;
+    onChange(snap(MIN + (e.nativeEvent.locationX / trackWidth) * (MAX - MIN)));
+  };
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') onChange(snap(value + STEP));
+    if (e.nativeEvent.actionName === 'decrement') onChange(snap(value - STEP));
+  };
+  const fraction = (value - MIN) / (MAX - MIN);
+  const thumb = w(20);
+  return (
+    <View
+      testID="chat-memory-slider"
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: MIN, max: MAX, now: value }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      onLayout={onLayout}
+      style={[styles.slider, { height: h(32) }]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={move}
+      onResponderMove={move}
+    >
+      <View pointerEvents="none" style={[styles.track, { height: h(4), borderRadius: r(2) }]}>
+        <View
+          style={{
+            width: `${fraction * 100}%`,
+            height: '100%',
+            backgroundColor: BrandGradient.colors[BrandGradient.colors.length - 1],
+            borderRadius: r(2),
+          }}
+        />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.thumb,
+          {
+            width: thumb,
+            height: thumb,
+            borderRadius: thumb / 2,
+            left: Math.max(0, fraction * trackWidth - thumb / 2),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#1C1D1E' },
+  confirm: { color: '#FFFFFF', fontWeight: '600' },
+  slider: { justifyContent: 'center' },
+  track: { backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  thumb: { position: 'absolute', backgroundColor: '#FFFFFF' },
+});
