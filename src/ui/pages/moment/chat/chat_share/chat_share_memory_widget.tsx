@@ -63,7 +63,7 @@ export const ChatShareMemoryWidget = observer(function ChatShareMemoryWidget({
         onChangeText={c.setTitle}
         placeholder="请编辑一个简短有吸引力的标题吧~"
         placeholderTextColor="#FFFFFF66"
-        numberOfLines={1}
+        returnKeyType="done"
         style={[
           styles.input,
           {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { Assets } from '../../../../../generated/assets';
 import { useController } from '../../../../../services/route_key_context';
@@ -27,72 +28,79 @@ export const UserSettingsWidget = observer(function UserSettingsWidget({
   const onFocus = useCallback(() => c.focus.setHasFocus(true), [c]);
   const onBlur = useCallback(() => c.focus.setHasFocus(false), [c]);
   return (
-    <View
-      testID="user-settings-sheet"
-      style={[
-        styles.sheet,
-        { paddingHorizontal: w(16), paddingTop: h(20), paddingBottom: h(28), gap: h(14) },
-      ]}
-    >
-      <View style={{ gap: h(6) }}>
-        <Text style={[styles.title, { fontSize: sp(17) }]}>玩家设定</Text>
-        <Text style={[styles.dim, { fontSize: sp(13) }]}>用作聊天时智能体对玩家的认知</Text>
+    // The sheet rises with the keyboard so the field and its buttons stay in sight.
+    <KeyboardAvoidingView behavior="padding">
+      <View
+        testID="user-settings-sheet"
+        style={[
+          styles.sheet,
+          { paddingHorizontal: w(16), paddingTop: h(20), paddingBottom: h(28), gap: h(14) },
+        ]}
+      >
+        <View style={{ gap: h(6) }}>
+          <Text style={[styles.title, { fontSize: sp(17) }]}>玩家设定</Text>
+          <Text style={[styles.dim, { fontSize: sp(13) }]}>用作聊天时智能体对玩家的认知</Text>
+        </View>
+        <View style={[styles.box, { borderRadius: r(12), padding: w(12), gap: h(10) }]}>
+          <TextInput
+            ref={attach}
+            testID="user-settings-input"
+            value={c.text}
+            onChangeText={c.setText}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            placeholder={HINT}
+            placeholderTextColor="#FFFFFF66"
+            multiline
+            textAlignVertical="top"
+            style={[
+              styles.input,
+              {
+                fontSize: sp(14),
+                lineHeight: sp(LINE),
+                minHeight: sp(LINE),
+                maxHeight: sp(LINE) * 5,
+              },
+            ]}
+          />
+          {c.isFocused ? (
+            <View style={[styles.actions, { gap: w(10) }]}>
+              <Pressable
+                testID="user-settings-cancel"
+                accessibilityRole="button"
+                onPress={c.cancel}
+                style={[
+                  styles.outlined,
+                  { borderRadius: r(14), paddingHorizontal: w(16), paddingVertical: h(5) },
+                ]}
+              >
+                <Text style={[styles.text, { fontSize: sp(13) }]}>取消</Text>
+              </Pressable>
+              <GradientBorderButton
+                testID="user-settings-save"
+                onPress={c.save}
+                borderRadius={r(14)}
+                paddingHorizontal={w(16)}
+                paddingVertical={h(5)}
+              >
+                <Text style={[styles.text, { fontSize: sp(13) }]}>保存</Text>
+              </GradientBorderButton>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.row, { gap: w(20) }]}>
+          <TextIconButton testID="user-settings-reset" onPress={c.reset}>
+            <Text style={[styles.text, { fontSize: sp(13) }]}>重置为我的人设</Text>
+          </TextIconButton>
+          <TextIconButton testID="user-settings-edit" onPress={c.edit}>
+            <Text style={[styles.text, { fontSize: sp(13) }]}>
+              编辑
+              <Text style={styles.dim}>（修改只对当前角色生效）</Text>
+            </Text>
+          </TextIconButton>
+        </View>
       </View>
-      <View style={[styles.box, { borderRadius: r(12), padding: w(12), gap: h(10) }]}>
-        <TextInput
-          ref={attach}
-          testID="user-settings-input"
-          value={c.text}
-          onChangeText={c.setText}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          placeholder={HINT}
-          placeholderTextColor="#FFFFFF66"
-          multiline
-          numberOfLines={1}
-          textAlignVertical="top"
-          style={[
-            styles.input,
-            { fontSize: sp(14), lineHeight: sp(LINE), maxHeight: sp(LINE) * 5 + h(8) },
-          ]}
-        />
-        {c.isFocused ? (
-          <View style={[styles.actions, { gap: w(10) }]}>
-            <Pressable
-              testID="user-settings-cancel"
-              accessibilityRole="button"
-              onPress={c.cancel}
-              style={[
-                styles.outlined,
-                { borderRadius: r(14), paddingHorizontal: w(16), paddingVertical: h(5) },
-              ]}
-            >
-              <Text style={[styles.text, { fontSize: sp(13) }]}>取消</Text>
-            </Pressable>
-            <GradientBorderButton
-              testID="user-settings-save"
-              onPress={c.save}
-              borderRadius={r(14)}
-              paddingHorizontal={w(16)}
-              paddingVertical={h(5)}
-            >
-              <Text style={[styles.text, { fontSize: sp(13) }]}>保存</Text>
-            </GradientBorderButton>
-          </View>
-        ) : null}
-      </View>
-      <View style={[styles.row, { gap: w(20) }]}>
-        <TextIconButton testID="user-settings-reset" onPress={c.reset}>
-          <Text style={[styles.text, { fontSize: sp(13) }]}>重置为我的人设</Text>
-        </TextIconButton>
-        <TextIconButton testID="user-settings-edit" onPress={c.edit}>
-          <Text style={[styles.text, { fontSize: sp(13) }]}>
-            编辑
-            <Text style={styles.dim}>（修改只对当前角色生效）</Text>
-          </Text>
-        </TextIconButton>
-      </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 });
 
