@@ -9,6 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { SessionModel } from '../../../../../data/models/session_model';
 import { Nav } from '../../../../../routers/nav';
@@ -44,7 +45,16 @@ export const ChatShareMemoryWidget = observer(function ChatShareMemoryWidget({
           onPress={() => Nav.closeAllSheets()}
           style={{ width: w(32) }}
         >
-          <Text style={[styles.text, { fontSize: sp(24) }]}>‹</Text>
+          <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
+            <Path
+              d="M15 5l-7 7 7 7"
+              stroke="#FFFFFF"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
         </Pressable>
         <Text style={[styles.title, { fontSize: sp(16) }]}>分享至记忆精选</Text>
         <GradientBorderButton
