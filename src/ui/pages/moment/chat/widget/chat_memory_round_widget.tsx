@@ -22,16 +22,19 @@ const MAX = 200;
 const DIVISIONS = 48;
 const STEP = (MAX - MIN) / DIVISIONS;
 
+function clamp(v: number): number {
+  return Math.min(MAX, Math.max(MIN, v));
+}
+
 function snap(v: number): number {
-  const clamped = Math.min(MAX, Math.max(MIN, v));
-  return MIN + Math.round((clamped - MIN) / STEP) * STEP;
+  return MIN + Math.round((clamp(v) - MIN) / STEP) * STEP;
 }
 
 /** The sheet "记忆长度": how many rounds of the conversation the character keeps in view. */
 export function ChatMemoryRoundWidget() {
   // Read from the store at each opening, so an unconfirmed change is gone next time.
   const [currentValue, setCurrentValue] = useState(() =>
-    snap(Get.find(UserService).getChatMemoryRound()),
+    clamp(Get.find(UserService).getChatMemoryRound()),
   );
   const rounds = Math.trunc(currentValue);
   const half = Math.trunc(currentValue / 2);
