@@ -140,3 +140,53 @@ test("a refused send shows the server's message, removes the message and gives t
   await expect(userMessages(page)).toHaveCount(usersBefore);
   await expect(page.getByText('[refuse] 这句不行')).toBeVisible();
 });
+
+async function tapMenu(page: Page, label: string) {
+  if (!(await page.getByTestId('chat-menu-grid').isVisible())) {
+    await page.getByTestId('chat-add').click();
+  }
+  await page.getByTestId('chat-menu-grid').getByText(label, { exact: true }).click();
+}
+
+test('"回溯一轮" in the menu removes the last exchange', async ({ page }) => {
+  await openChat(page);
+  await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+  const aiBefore = await aiMessages(page).count();
+  await tapMenu(page, '回溯一轮');
+  await expect(page.getByText('我们去河边放灯吧？')).toHaveCount(0);
+  await expect(aiMessages(page)).toHaveCount(aiBefore - 1);
+  await expect(page.getByText('这盏灯好漂亮，谢谢你。')).toBeVisible();
+  const calls = await page.request.get('/__test/requests?path=/session/delete/last/s1&method=POST');
+  const { requests } = (await calls.json()) as { requests: { status: number }[] };
+  expect(requests.map((r) => r.status)).toEqual([200]);
+});
+
+test('"新聊天" clears the conversation down to the description and the opening line', async ({
+  page,
+}) => {
+  await openChat(page);
+  await expect(userMessages(page)).not.toHaveCount(0);
+  await tapMenu(page, '新聊天');
+  await expect(userMessages(page)).toHaveCount(0);
+  await expect(page.getByText('我们去河边放灯吧？')).toHaveCount(0);
+  await expect(page.getByTestId('chat-description')).toBeVisible();
+  await expect(page.getByText('这盏兔子灯，送你。', { exact: false }).first()).toBeVisible();
+});
+
+test('the past-sessions sheet lists the sessions and switching shows the chosen one', async ({
+  page,
+}) => {
+  await openChat(page);
+  await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+  await tapMenu(page, '历史聊天');
+  const sheet = page.getByTestId('chat-history-sheet');
+  await expect(sheet.getByText('历史聊天')).toBeVisible();
+  const cards = sheet.getByTestId('chat-history-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(1)).toContainText('世子今日怎么有空出来？');
+  // A tap on the card's margin picks it (a tap on a paragraph belongs to its bubble).
+  await cards.nth(1).click({ position: { x: 4, y: 4 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(userMessages(page).first()).toContainText('世子今日怎么有空出来？');
+  await expect(page.getByText('我们去河边放灯吧？')).toHaveCount(0);
+});

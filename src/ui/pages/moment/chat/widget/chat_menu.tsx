@@ -61,7 +61,7 @@ const COLUMNS = 4;
 /** The grid of menu entries under the input bar; taps go to the owner. */
 export function ChatMenu({ onTap }: { onTap: (type: ChatMenuType) => void }) {
   return (
-    <View style={styles.grid} testID="chat-menu">
+    <View style={styles.grid} testID="chat-menu-grid">
       {ChatMenuType.values.map((type) => (
         <Pressable
           key={type.name}
