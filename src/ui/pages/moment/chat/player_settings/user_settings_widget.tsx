@@ -8,6 +8,7 @@ import { useController } from '../../../../../services/route_key_context';
 import { GradientBorderButton } from '../../../../../ui/widget/gradient_border_button';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { MomentChatController } from '../moment_chat_controller';
+import { KeepFocusView } from './keep_focus_view';
 import { UserSettingsController } from './user_settings_controller';
 
 const HINT = '玩家在Vexlo聊天的人设（称呼、性别、身份和角色之间的关系最佳，如男/女朋友等）';
@@ -64,7 +65,7 @@ export const UserSettingsWidget = observer(function UserSettingsWidget({
             ]}
           />
           {c.isFocused ? (
-            <View style={[styles.actions, { gap: w(10) }]}>
+            <KeepFocusView style={[styles.actions, { gap: w(10) }]}>
               <Pressable
                 testID="user-settings-cancel"
                 accessibilityRole="button"
@@ -85,7 +86,7 @@ export const UserSettingsWidget = observer(function UserSettingsWidget({
               >
                 <Text style={[styles.text, { fontSize: sp(13) }]}>保存</Text>
               </GradientBorderButton>
-            </View>
+            </KeepFocusView>
           ) : null}
         </View>
         <View style={[styles.row, { gap: w(20) }]}>

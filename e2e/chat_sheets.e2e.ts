@@ -1,0 +1,108 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { resetStandIn, signInAs } from './support';
+
+type Hooks = { open(name: string, params?: Record<string, string>): void };
+
+async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
+  await signInAs(page);
+  await page.evaluate(
+    ([c, m]) =>
+      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
+        characterId: c,
+        momentId: m,
+      }),
+    [characterId, momentId],
+  );
+  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+}
+
+async function openFromMenu(page: Page, entry: string) {
+  if (!(await page.getByTestId(`chat-menu-${entry}`).isVisible())) {
+    await page.getByTestId('chat-add').click();
+  }
+  await page.getByTestId(`chat-menu-${entry}`).click();
+}
+
+/** Closes the top sheet the way a user does: a tap above it. */
+async function tapOutside(page: Page) {
+  await page
+    .getByTestId('sheet-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+}
+
+test.beforeEach(async ({ request, context }) => {
+  await resetStandIn(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('persona: typing then cancel restores it; save keeps it for the next opening; reset', async ({
+  page,
+}) => {
+  await openChat(page);
+  await openFromMenu(page, 'playerSetting');
+  const sheet = page.getByTestId('user-settings-sheet');
+  await expect(sheet.getByText('玩家设定')).toBeVisible();
+  const input = page.getByTestId('user-settings-input');
+  const first = await input.inputValue();
+
+  await page.getByTestId('user-settings-edit').click();
+  await expect(page.getByTestId('user-settings-save')).toBeVisible();
+  await input.fill('我是她的青梅竹马');
+  await page.getByTestId('user-settings-cancel').click();
+  await expect(input).toHaveValue(first);
+  await expect(page.getByTestId('user-settings-save')).toHaveCount(0);
+
+  await input.click();
+  await input.fill('我是她的青梅竹马');
+  await page.getByTestId('user-settings-save').click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(input).toHaveValue('我是她的青梅竹马');
+  await tapOutside(page);
+  await expect(sheet).toHaveCount(0);
+
+  await openFromMenu(page, 'playerSetting');
+  await expect(page.getByTestId('user-settings-input')).toHaveValue('我是她的青梅竹马');
+  await page.getByTestId('user-settings-reset').click();
+  await expect(page.getByTestId('user-settings-input')).toHaveValue(first);
+});
+
+test('share: the link goes to the clipboard and the sheet closes', async ({ page }) => {
+  await openChat(page);
+  await openFromMenu(page, 'share');
+  await expect(page.getByTestId('chat-share-sheet')).toBeVisible();
+  await page.getByTestId('chat-share-link').click();
+  await expect(page.getByText('复制链接成功')).toBeVisible();
+  await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/\/chat\/m1\?sessionId=[^&]+$/);
+});
+
+test('share to memories: inert until titled, then shares and closes both sheets', async ({
+  page,
+}) => {
+  await openChat(page);
+  await openFromMenu(page, 'share');
+  await page.getByTestId('chat-share-memory').click();
+  const memory = page.getByTestId('chat-share-memory-sheet');
+  await expect(memory.getByText('分享至记忆精选')).toBeVisible();
+  await expect(page.getByTestId('chat-share-memory-confirm-dim')).toBeVisible();
+  await expect(
+    page.getByTestId('chat-share-memory-preview').getByText('我们去河边放灯吧？'),
+  ).toBeVisible();
+
+  await page.getByTestId('chat-share-memory-back').click();
+  await expect(memory).toHaveCount(0);
+  await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+
+  await openFromMenu(page, 'share');
+  await page.getByTestId('chat-share-memory').click();
+  await expect(page.getByTestId('chat-share-memory-title')).toHaveValue('');
+  await page.getByTestId('chat-share-memory-title').fill('灯会那晚');
+  await expect(page.getByTestId('chat-share-memory-confirm-dim')).toHaveCount(0);
+  await page.getByTestId('chat-share-memory-confirm').click();
+  await expect(page.getByText('分享成功')).toBeVisible();
+  await expect(page.getByTestId('chat-share-memory-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+});
