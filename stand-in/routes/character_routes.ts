@@ -12,6 +12,42 @@ export function splitList(text: string | undefined): string[] {
     .filter((t) => t.length > 0);
 }
 
+/** The stored form of an uploaded picture. */
+export function storedPicture(bytes: Buffer) {
+  return { bytes, contentType: isImage(bytes) ? imageType(bytes) : 'application/octet-stream' };
+}
+
+/** A new moment from the text fields of a create form. */
+export function momentFromForm(
+  state: StandInState,
+  f: Record<string, string | undefined>,
+  opts: {
+    characterId: string;
+    setting: string;
+    userId: string;
+    isPrivate: boolean;
+    createdAt: string;
+  },
+): MomentRec {
+  return {
+    id: state.nextId('m'),
+    character_id: opts.characterId,
+    title: f.title ?? '',
+    description: f.description ?? '',
+    opening: f.opening ?? '',
+    setting: opts.setting,
+    user_bio: f.user_bio ?? '',
+    tags: splitList(f.tags),
+    chat: 0,
+    like: 0,
+    createdAt: opts.createdAt,
+    user_id: opts.userId,
+    is_private: opts.isPrivate,
+    image_version: 1,
+    fresh: true,
+  };
+}
+
 /** Characters a user has chatted with, the most recent chat first. */
 export function chattedCharacterIds(state: StandInState, userId: string): string[] {
   const ids: string[] = [];
@@ -146,32 +182,18 @@ export function registerCharacterRoutes(app: FastifyInstance, ctx: ServerContext
       is_private: f.is_private === 'true',
       image_version: 1,
     };
-    const moment: MomentRec = {
-      id: state.nextId('m'),
-      character_id: ch.id,
-      title: f.title ?? '',
-      description: f.description ?? '',
-      opening: f.opening ?? '',
+    const moment = momentFromForm(state, f, {
+      characterId: ch.id,
       setting: f.moment_setting ?? '',
-      user_bio: f.user_bio ?? '',
-      tags: splitList(f.tags),
-      chat: 0,
-      like: 0,
+      userId: viewer.id,
+      isPrivate: ch.is_private,
       createdAt: now,
-      user_id: viewer.id,
-      is_private: ch.is_private,
-      image_version: 1,
-      fresh: true,
-    };
+    });
     state.characters.unshift(ch);
     state.moments.unshift(moment);
-    const picture = (bytes: Buffer) => ({
-      bytes,
-      contentType: isImage(bytes) ? imageType(bytes) : 'application/octet-stream',
-    });
-    state.media.set(`character/${ch.id}.webp`, picture(image.bytes));
-    state.media.set(`character/${ch.id}_avatar.webp`, picture(avatar.bytes));
-    state.media.set(`moment/${moment.id}.webp`, picture(image.bytes));
+    state.media.set(`character/${ch.id}.webp`, storedPicture(image.bytes));
+    state.media.set(`character/${ch.id}_avatar.webp`, storedPicture(avatar.bytes));
+    state.media.set(`moment/${moment.id}.webp`, storedPicture(image.bytes));
     return ok({ character_id: ch.id, moment_id: moment.id }, '创建成功');
   });
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { imageType, isImage, readMultipart, ServerContext, viewerOf } from '../context';
+import { readMultipart, ServerContext, viewerOf } from '../context';
 import { fail, ok, paged, pageOf, queryText } from '../envelope';
 import { mainPageTags } from '../fixtures/moments';
 import { hashText } from '../media';
 import type { MomentRec } from '../state';
 import { momentJson } from '../wire';
-import { splitList } from './character_routes';
+import { momentFromForm, splitList, storedPicture } from './character_routes';
 
 function matches(m: MomentRec, name: string, query: string): boolean {
   const q = query.toLowerCase();
@@ -142,28 +142,15 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
     if ((f.title ?? '').trim() === '') return fail(reply, 400, '请输入时刻标题');
     const image = form.files.image;
     if (!image || image.bytes.length === 0) return fail(reply, 400, '请上传时刻图片');
-    const moment: MomentRec = {
-      id: state.nextId('m'),
-      character_id: ch.id,
-      title: f.title ?? '',
-      description: f.description ?? '',
-      opening: f.opening ?? '',
+    const moment = momentFromForm(state, f, {
+      characterId: ch.id,
       setting: f.setting ?? '',
-      user_bio: f.user_bio ?? '',
-      tags: splitList(f.tags),
-      chat: 0,
-      like: 0,
+      userId: viewer.id,
+      isPrivate: f.is_private === 'true',
       createdAt: new Date().toISOString(),
-      user_id: viewer.id,
-      is_private: f.is_private === 'true',
-      image_version: 1,
-      fresh: true,
-    };
-    state.moments.unshift(moment);
-    state.media.set(`moment/${moment.id}.webp`, {
-      bytes: image.bytes,
-      contentType: isImage(image.bytes) ? imageType(image.bytes) : 'application/octet-stream',
     });
+    state.moments.unshift(moment);
+    state.media.set(`moment/${moment.id}.webp`, storedPicture(image.bytes));
     return ok({ moment_id: moment.id }, '创建成功');
   });
 
