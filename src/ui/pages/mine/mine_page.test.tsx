@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CacheManager } from '../../../data/local/cache_manager';
@@ -77,6 +78,7 @@ const text = (id: string): string => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   CacheManager._resetForTests();
   await CacheManager._getInstance().init();
   Get.reset();
@@ -201,6 +203,19 @@ describe('MinePage chatted moments', () => {
       : screen.getByText('重试');
     await act(async () => fireEvent.press(retry));
     expect(getUserChatMoment).toHaveBeenLastCalledWith('u1', retryOffset);
+  });
+
+  it('reloads from the first page for another account, not for a sign-out', async () => {
+    signIn({ _id: 'u1' });
+    answers.push([moments(25), undefined]);
+    await show();
+    await act(async () => Get.find(UserService).logout());
+    expect(getUserChatMoment).toHaveBeenCalledTimes(1);
+    answers.push([[moment(90)], undefined]);
+    await act(async () => signIn({ _id: 'u2' }));
+    expect(getUserChatMoment).toHaveBeenLastCalledWith('u2', 0);
+    expect(screen.getByText('moment 90')).toBeTruthy();
+    expect(screen.queryByText('moment 0')).toBeNull();
   });
 
   it('a row shows name, date and title on one line each and opens its chat', async () => {
