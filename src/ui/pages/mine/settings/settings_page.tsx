@@ -37,6 +37,7 @@ export const SettingsPage = observer(function SettingsPage() {
           onPress={() => controller.toggleSetting()}
           accessibilityRole="switch"
           accessibilityState={{ checked: on }}
+          aria-checked={on}
           testID="SettingsPage.fullScreen"
           style={[styles.row, { paddingHorizontal: w(16), minHeight: h(56) }]}
         >

@@ -1,0 +1,58 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { pathOf, resetStandIn, signInAs } from './support';
+
+async function count(request: APIRequestContext, pathPrefix: string): Promise<number> {
+  const res = await request.get(
+    `/__test/requests?path=${encodeURIComponent(pathPrefix)}&method=GET`,
+  );
+  return ((await res.json()) as { requests: unknown[] }).requests.length;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the Mine tab shows the user, reloads them per choice and lists chatted moments', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page);
+  const before = await count(request, '/user/');
+  await page.getByTestId('HomeTab.mine').click();
+  await expect.poll(() => count(request, '/user/')).toBe(before + 1);
+  await page.getByTestId('HomeTab.moment').click();
+  await page.getByTestId('HomeTab.mine').click();
+  await expect.poll(() => count(request, '/user/')).toBe(before + 2);
+  const mine = page.getByTestId('MinePage');
+  await expect(mine.getByText('聊过的时刻').first()).toBeVisible();
+  await expect(mine.getByTestId('MinePage.uid')).toContainText('UID:');
+  await expect(mine.getByText('余额')).toBeVisible();
+  await expect(mine.getByTestId('MinePage.quon')).toHaveText(/^\d+\.\d\d$/);
+  await expect(mine.getByTestId('ChatHistoryList.item.0')).toBeVisible();
+  await mine.getByTestId('ChatHistoryList.item.0').click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/chat\?characterId=.+&momentId=.+/);
+});
+
+test('settings: the switch survives reopening, sign-out returns to the feed', async ({ page }) => {
+  await signInAs(page);
+  await page.getByTestId('HomeTab.mine').click();
+  await page.getByTestId('MinePage.settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  const row = page.getByTestId('SettingsPage.fullScreen');
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId('SettingsPage.switch').click({ force: true });
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('始终全屏展示对话').click();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await row.click();
+  await page.getByTestId('SettingsPage.back').click();
+  await page.getByTestId('MinePage.settings').click();
+  await expect(page.getByTestId('SettingsPage.fullScreen')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByText('退出登录').click();
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  await expect(page.getByTestId('MomentPage').last()).toBeVisible();
+  await page.getByTestId('HomeTab.mine').last().click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/login/);
+});
