@@ -1,0 +1,126 @@
+import { Gender } from '../../../../data/models/gender';
+import { Nav } from '../../../../routers/nav';
+import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
+import { UserService } from '../../../../services/user_service';
+import { showSnackbar } from '../../../../utils/toast';
+import { BioEditController } from './bio_edit_controller';
+import { NameEditController } from './name_edit_controller';
+import { ProfileController } from './profile_controller';
+
+jest.mock('../../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
+
+const updateUser = jest.fn();
+let user: { id?: string; name?: string; bio?: string; gender?: string } | undefined;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  user = { id: 'u1', name: 'Ann', bio: 'hi', gender: 'female' };
+  Get.delete(NetworkService);
+  Get.delete(UserService);
+  Get.put(NetworkService, { userApi: { updateUser } } as unknown as NetworkService);
+  Get.put(UserService, {
+    get userModel() {
+      return user ? { user } : undefined;
+    },
+  } as unknown as UserService);
+  jest.spyOn(Nav, 'back').mockImplementation(() => {});
+});
+
+const ok = () => updateUser.mockResolvedValue([{ id: 'u1' }, undefined]);
+const fail = (error?: unknown) => updateUser.mockResolvedValue([undefined, error]);
+
+describe('ProfileController.updateUserInfo', () => {
+  it.each([
+    [Gender.female, { gender: 'female' }],
+    [undefined, { gender: undefined }],
+  ])('sends %s and reports success', async (gender, body) => {
+    ok();
+    await new ProfileController().updateUserInfo(gender);
+    expect(updateUser).toHaveBeenCalledWith(body);
+    expect(showSnackbar).toHaveBeenCalledWith('成功', '更新成功');
+  });
+
+  it.each([
+    [{ message: '太频繁' }, '更新失败: Exception: 太频繁'],
+    [undefined, '更新失败: 更新失败'],
+  ])('reports a failure (%p)', async (error, message) => {
+    fail(error);
+    await new ProfileController().updateUserInfo(Gender.male);
+    expect(showSnackbar).toHaveBeenCalledWith('错误', message);
+  });
+});
+
+describe('ProfileController.updateAvatar', () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+
+  it('uploads the bytes and reports success', async () => {
+    ok();
+    await new ProfileController().updateAvatar(bytes);
+    expect(updateUser).toHaveBeenCalledWith({ avatar: bytes });
+    expect(showSnackbar).toHaveBeenCalledWith('成功', '头像更新成功');
+  });
+
+  it.each([
+    ['no id', () => (user = { name: 'x' }), '上传头像失败: Exception: 用户未登录'],
+    ['an error', () => fail({ message: 'bad' }), '上传头像失败: Exception: bad'],
+    ['no error', () => fail(), '上传头像失败: Exception: 上传失败'],
+  ])('reports a failure with %s', async (_, arrange, message) => {
+    arrange();
+    await new ProfileController().updateAvatar(bytes);
+    expect(showSnackbar).toHaveBeenCalledWith('错误', message);
+  });
+});
+
+describe('NameEditController', () => {
+  it('starts from the held name and counts UTF-16 units', () => {
+    const c = new NameEditController();
+    expect([c.text, c.counter]).toEqual(['Ann', 3]);
+    c.setText('😀a');
+    expect(c.counter).toBe(3);
+  });
+
+  it('refuses a seventeenth character', () => {
+    const c = new NameEditController();
+    c.setText('a'.repeat(16));
+    c.setText('a'.repeat(17));
+    expect([c.text.length, c.counter]).toEqual([16, 16]);
+  });
+
+  it.each([
+    ['unchanged', 'Ann'],
+    ['empty', ''],
+  ])('saves an %s name as typed and closes', async (_, text) => {
+    ok();
+    const c = new NameEditController();
+    c.setText(text);
+    await c.onSave();
+    expect(updateUser).toHaveBeenCalledWith({ name: text });
+    expect(Nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open when saving fails', async () => {
+    fail({ message: 'x' });
+    const c = new NameEditController();
+    c.setText('Bob ');
+    await c.onSave();
+    expect(Nav.back).not.toHaveBeenCalled();
+    expect(c.text).toBe('Bob ');
+    expect(showSnackbar).not.toHaveBeenCalled();
+  });
+});
+
+describe('BioEditController', () => {
+  it.each([
+    ['succeeds', ok, 1],
+    ['fails', () => fail(), 0],
+  ])('sends the bio untrimmed; closes only when it %s', async (_, arrange, backs) => {
+    arrange();
+    const c = new BioEditController();
+    expect(c.text).toBe('hi');
+    c.setText('  new bio\n');
+    await c.onSave();
+    expect(updateUser).toHaveBeenCalledWith({ bio: '  new bio\n' });
+    expect(Nav.back).toHaveBeenCalledTimes(backs);
+  });
+});
