@@ -1,17 +1,41 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
 import { Gender } from '../../../../data/models/gender';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { showSnackbar } from '../../../../utils/toast';
+import { chooseAvatarSource, cropInDialog } from './avatar_source_sheet';
 
 /** Sends profile changes; each success replaces the held profile, so every view follows. */
 export class ProfileController extends Controller {
   readonly userService = Get.find(UserService);
   readonly networkService = Get.find(NetworkService);
 
-  /** Picking comes with the cropper; until then the avatar keeps its picture. */
-  async pickAndUploadAvatar(): Promise<void> {}
+  async pickAndUploadAvatar(): Promise<void> {
+    try {
+      const source = await chooseAvatarSource();
+      if (!source) return;
+      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };
+      const picked =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      if (!asset) return;
+      const small = await ImageManipulator.manipulate(asset.uri)
+        .resize(fitWithin(asset.width, asset.height, 1000))
+        .renderAsync();
+      const saved = await small.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
+      const bytes = new Uint8Array(await (await fetch(saved.uri)).arrayBuffer());
+      const cropped = await cropInDialog(bytes);
+      if (cropped) await this.updateAvatar(cropped);
+    } catch (e) {
+      showSnackbar('错误', `选择图片失败: ${describe(e) ?? ''}`);
+    }
+  }
 
   async updateAvatar(bytes: Uint8Array): Promise<void> {
     try {
@@ -40,4 +64,10 @@ export function describe(e: unknown): string | undefined {
   if (e instanceof Error) return e.message;
   if (typeof e === 'object' && 'message' in e && typeof e.message === 'string') return e.message;
   return String(e);
+}
+
+/** The size that fits within max × max keeping the aspect; never enlarges. */
+export function fitWithin(width: number, height: number, max: number) {
+  const k = Math.min(1, max / Math.max(width || 1, height || 1));
+  return { width: Math.round((width || max) * k), height: Math.round((height || max) * k) };
 }
