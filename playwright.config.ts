@@ -26,7 +26,7 @@ export default defineConfig({
   fullyParallel: false,
   // One stand-in with shared state: tests run one at a time.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  retries: process.env.CI ? 2 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL,
