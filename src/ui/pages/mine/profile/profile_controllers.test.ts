@@ -1,3 +1,5 @@
+import * as ImagePicker from 'expo-image-picker';
+
 import { Gender } from '../../../../data/models/gender';
 import { Nav } from '../../../../routers/nav';
 import { Get } from '../../../../services/get';
@@ -6,8 +8,27 @@ import { UserService } from '../../../../services/user_service';
 import { showSnackbar } from '../../../../utils/toast';
 import { BioEditController } from './bio_edit_controller';
 import { NameEditController } from './name_edit_controller';
+import { chooseAvatarSource, cropInDialog } from './avatar_source_sheet';
 import { ProfileController } from './profile_controller';
 
+jest.mock('./avatar_source_sheet', () => ({
+  chooseAvatarSource: jest.fn(),
+  cropInDialog: jest.fn(),
+}));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      resize: () => ({
+        renderAsync: async () => ({ saveAsync: async () => ({ uri: 'file:///a' }) }),
+      }),
+    }),
+  },
+}));
 jest.mock('../../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
 
 const updateUser = jest.fn();
@@ -122,5 +143,60 @@ describe('BioEditController', () => {
     await c.onSave();
     expect(updateUser).toHaveBeenCalledWith({ bio: '  new bio\n' });
     expect(Nav.back).toHaveBeenCalledTimes(backs);
+  });
+});
+
+describe('ProfileController.pickAndUploadAvatar', () => {
+  const source = chooseAvatarSource as jest.Mock;
+  const crop = cropInDialog as jest.Mock;
+  const gallery = ImagePicker.launchImageLibraryAsync as jest.Mock;
+  const picked = { canceled: false, assets: [{ uri: 'file:///p', width: 2000, height: 1000 }] };
+
+  beforeEach(() => {
+    globalThis.fetch = jest.fn(async () => ({
+      arrayBuffer: async () => new ArrayBuffer(2),
+    })) as never;
+  });
+
+  it.each([
+    ['the source sheet is dismissed', () => source.mockResolvedValue(undefined)],
+    [
+      'the picker is cancelled',
+      () => {
+        source.mockResolvedValue('gallery');
+        gallery.mockResolvedValue({ canceled: true, assets: null });
+      },
+    ],
+    [
+      'the cropper is cancelled',
+      () => {
+        source.mockResolvedValue('gallery');
+        gallery.mockResolvedValue(picked);
+        crop.mockResolvedValue(undefined);
+      },
+    ],
+  ])('ends quietly when %s', async (_, arrange) => {
+    arrange();
+    await new ProfileController().pickAndUploadAvatar();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(showSnackbar).not.toHaveBeenCalled();
+  });
+
+  it('uploads the cropped bytes from the camera', async () => {
+    const cropped = new Uint8Array([9]);
+    source.mockResolvedValue('camera');
+    (ImagePicker.launchCameraAsync as jest.Mock).mockResolvedValue(picked);
+    crop.mockResolvedValue(cropped);
+    ok();
+    await new ProfileController().pickAndUploadAvatar();
+    expect(updateUser).toHaveBeenCalledWith({ avatar: cropped });
+    expect(showSnackbar).toHaveBeenCalledWith('成功', '头像更新成功');
+  });
+
+  it('reports a picker failure', async () => {
+    source.mockResolvedValue('gallery');
+    gallery.mockRejectedValue(new Error('no permission'));
+    await new ProfileController().pickAndUploadAvatar();
+    expect(showSnackbar).toHaveBeenCalledWith('错误', '选择图片失败: no permission');
   });
 });
