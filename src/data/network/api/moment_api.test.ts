@@ -1,7 +1,7 @@
 import { MomentModel } from '../../models/moment_model';
 import { Sort } from '../../models/sort';
 import type { MomentApi } from './moment_api';
-import { setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from './standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({
@@ -95,10 +95,7 @@ describe('MomentApi', () => {
     const [value, error] = await call(api());
     expect(error).toBeUndefined();
     check(value);
-    const logged = await ctx.standIn.last(sent.path, sent.method);
-    expect(logged.path).toBe(sent.path);
-    if (sent.rawQuery !== undefined) expect(logged.rawQuery).toBe(sent.rawQuery);
-    if (sent.bodyKeys) expect(logged.bodyKeys).toEqual(sent.bodyKeys);
+    await expectSent(ctx.standIn, sent);
     expect(ctx.overlay).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { NotificationCountModel, NotificationModel } from '../../models/notification_model';
 import type { NotificationApi } from './notification_api';
-import { setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from './standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -53,9 +53,7 @@ describe('NotificationApi', () => {
     const [value, error] = await call(api());
     expect(error).toBeUndefined();
     check(value);
-    const logged = await ctx.standIn.last(sent.path, sent.method);
-    expect(logged.path).toBe(sent.path);
-    expect(logged.rawQuery).toBe(sent.rawQuery);
+    await expectSent(ctx.standIn, sent);
   });
 
   it('counts one unread comment less after marking it read', async () => {

@@ -3,7 +3,7 @@ import { HistorySessionModel } from '../../models/history_session_model';
 import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
 import type { SessionApi } from './session_api';
-import { setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from './standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -115,10 +115,7 @@ describe('SessionApi', () => {
       const [value, error] = await call(api());
       expect(error).toBeUndefined();
       check(value);
-      const logged = await ctx.standIn.last(sent.path, sent.method);
-      expect(logged.path).toBe(sent.path);
-      if (sent.rawQuery !== undefined) expect(logged.rawQuery).toBe(sent.rawQuery);
-      if (sent.bodyKeys) expect(logged.bodyKeys).toEqual(sent.bodyKeys);
+      await expectSent(ctx.standIn, sent);
       if (overlay) expect(ctx.overlay).toEqual(expect.arrayContaining(['show', 'hide']));
       else expect(ctx.overlay).toEqual([]);
     },

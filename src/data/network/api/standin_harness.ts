@@ -23,6 +23,24 @@ export interface LoggedRequest {
   status?: number;
 }
 
+/** What a test expects the stand-in to have received; absent fields are not checked. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  rawQuery?: string;
+  bodyKeys?: string[];
+  parts?: string[];
+}
+
+/** Checks the last request the stand-in received for this path and method. */
+export async function expectSent(standIn: StandIn, sent: SentRequest): Promise<void> {
+  const logged = await standIn.last(sent.path, sent.method);
+  expect(logged.path).toBe(sent.path);
+  if (sent.rawQuery !== undefined) expect(logged.rawQuery).toBe(sent.rawQuery);
+  if (sent.bodyKeys) expect(logged.bodyKeys).toEqual(sent.bodyKeys);
+  if (sent.parts) expect(logged.parts?.map((p) => p.name)).toEqual(sent.parts);
+}
+
 export interface StandIn {
   origin: string;
   baseUrl: string;

@@ -6,7 +6,7 @@ import { Gender } from '../../models/gender';
 import { MomentModel } from '../../models/moment_model';
 import { PersonModel } from '../../models/person_model';
 import { UserApi } from './user_api';
-import { setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from './standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -97,10 +97,7 @@ describe('UserApi', () => {
     const [value, error] = await call(api());
     expect(error).toBeUndefined();
     check(value);
-    const logged = await ctx.standIn.last(sent.path, sent.method);
-    expect(logged.path).toBe(sent.path);
-    if (sent.rawQuery !== undefined) expect(logged.rawQuery).toBe(sent.rawQuery);
-    if (sent.parts) expect(logged.parts?.map((p) => p.name)).toEqual(sent.parts);
+    await expectSent(ctx.standIn, sent);
   });
 
   it('names the avatar part and refreshes the held user after a profile change', async () => {
