@@ -104,7 +104,16 @@ const Snackbars = observer(function Snackbars() {
   return (
     <View style={styles.snackbarStack} pointerEvents="box-none">
       {Overlay.snackbars.map((s) => (
-        <View key={s.id} style={[styles.snackbar, { borderRadius: r(10) }]} testID="snackbar">
+        <View
+          key={s.id}
+          style={[
+            styles.snackbar,
+            s.tone === 'error' ? styles.snackbarError : null,
+            { borderRadius: r(10) },
+          ]}
+          accessibilityRole="alert"
+          testID="snackbar"
+        >
           {s.title ? (
             <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
           ) : null}
@@ -143,5 +152,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#1C1D1E', overflow: 'hidden' },
   snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
+  snackbarError: { backgroundColor: '#E53935' },
   snackTitle: { color: '#FFFFFF', fontWeight: '600', marginBottom: 2 },
 });
