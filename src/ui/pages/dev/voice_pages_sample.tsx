@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientBorderButton } from '../../widget/gradient_border_button';
 import { openTagSelector } from '../tag_selector/open_tag_selector';
-import { openImportAudioPage } from '../voice_setting/open_voice_pages';
+import { openImportAudioPage, openRecordAudioPage } from '../voice_setting/open_voice_pages';
 
 /** Opens the tag selector and the voice pages as their openers do, and shows what came back. */
 export function VoicePagesSample() {
@@ -27,6 +27,9 @@ export function VoicePagesSample() {
           void openTagSelector(tags, 'character').then((chosen) => {
             if (chosen) setTags(chosen);
           });
+        })}
+        {button('录制声音', 'gallery-record', () => {
+          void openRecordAudioPage().then((r) => setUploaded(r ? '录制：已上传' : '录制：未上传'));
         })}
         {button('导入音频', 'gallery-import', () => {
           void openImportAudioPage().then((r) => setUploaded(r ? '导入：已上传' : '导入：未上传'));

@@ -4,6 +4,8 @@ import { Nav } from '../../../routers/nav';
 import { Get, type Token } from '../../../services/get';
 import { ImportAudioController } from './import_audio_controller';
 import { ImportAudioPage } from './import_audio_page';
+import { RecordAudioController } from './record_audio_controller';
+import { RecordAudioPage } from './record_audio_page';
 
 // A fresh controller per opening, bound to the page so that leaving it disposes the controller.
 async function openWithController<C extends object>(
@@ -28,5 +30,14 @@ export function openImportAudioPage(): Promise<boolean | undefined> {
     ImportAudioController,
     () => new ImportAudioController(),
     ImportAudioPage,
+  );
+}
+
+/** "录制声音"; resolves with true once a voice was uploaded. */
+export function openRecordAudioPage(): Promise<boolean | undefined> {
+  return openWithController(
+    RecordAudioController,
+    () => new RecordAudioController(),
+    RecordAudioPage,
   );
 }

@@ -47,6 +47,7 @@ export const VoiceFormCard = observer(function VoiceFormCard({
         accessibilityRole="checkbox"
         accessibilityLabel="发布到音色库"
         accessibilityState={{ checked: controller.isPublic }}
+        aria-checked={controller.isPublic}
         style={[styles.row, { gap: w(8) }]}
         testID={`${testID}.public`}
       >
@@ -79,6 +80,7 @@ export const VoiceFormCard = observer(function VoiceFormCard({
               accessibilityRole="radio"
               accessibilityLabel={text}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[
                 styles.choice,
                 chosen ? styles.choiceOn : null,
