@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -73,6 +72,28 @@ const Field = observer(function Field({
     </View>
   );
 });
+
+/** The switch's look only; the row around it is the control. */
+function SwitchTrack({ on }: { on: boolean }) {
+  const width = w(44);
+  const knob = w(20);
+  return (
+    <View
+      style={{
+        width,
+        height: knob + 4,
+        borderRadius: (knob + 4) / 2,
+        padding: 2,
+        backgroundColor: on ? '#8972FF' : 'rgba(255,255,255,0.2)',
+        alignItems: on ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <View
+        style={{ width: knob, height: knob, borderRadius: knob / 2, backgroundColor: '#FFFFFF' }}
+      />
+    </View>
+  );
+}
 
 function Chevron({ up }: { up: boolean }) {
   return (
@@ -189,7 +210,14 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
           </View>
         ) : null}
       </View>
-      <View
+      {/* The row alone takes the taps, so a tap on the switch flips it once, not twice. */}
+      <Pressable
+        onPress={() => c.togglePublicStatus()}
+        accessibilityRole="switch"
+        accessibilityLabel="公开可聊"
+        accessibilityState={{ checked: c.isPublic }}
+        aria-checked={c.isPublic}
+        testID="MomentSettingPage.public"
         style={[
           styles.card,
           styles.between,
@@ -204,15 +232,8 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
         <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' })}>
           公开可聊
         </Text>
-        <Switch
-          value={c.isPublic}
-          onValueChange={() => c.togglePublicStatus()}
-          accessibilityLabel="公开可聊"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: c.isPublic }}
-          testID="MomentSettingPage.public"
-        />
-      </View>
+        <SwitchTrack on={c.isPublic} />
+      </Pressable>
       <GradientBorderButton
         onPress={c.canCreate && !c.isCreating ? () => void c.createMoment() : undefined}
         borderRadius={r(24)}

@@ -37,6 +37,7 @@ export const CreateCharacterWidget = observer(function CreateCharacterWidget() {
               accessibilityRole="radio"
               accessibilityLabel={genderLabel(g)}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               testID={`CreateCharacterWidget.${g}`}
               style={[
                 styles.tile,
