@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { fail } from './envelope';
 import { streamDelay } from './replies';
+import { registerAnswerRoutes } from './routes/answer_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCdnRoutes } from './routes/cdn_routes';
 import { registerCharacterRoutes } from './routes/character_routes';
@@ -191,6 +192,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerCdnRoutes(app, ctx);
   registerVendorRoutes(app, ctx);
   registerTestRoutes(app, ctx);
+  registerAnswerRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   return app;

@@ -28,6 +28,8 @@ export interface SheetEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   heightFraction?: number;
   dismissible: boolean;
+  /** The page the sheet was opened over; pages pushed later lie over the sheet. */
+  overRouteKey?: string;
 }
 
 interface Pending {
@@ -44,6 +46,8 @@ const newKey = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++cou
  */
 class Navigator {
   sheets: SheetEntry[] = [];
+  /** The navigator's focused route, followed so that sheets hide under pages pushed over them. */
+  pageTopKey: string | undefined = undefined;
   private guards = new Map<string, Guard>();
   private pending = new Map<string, Pending>();
   private args = new Map<string, unknown>();
@@ -74,9 +78,24 @@ class Navigator {
   }
 
   currentRouteKey(): string | undefined {
-    const sheet = this.sheets[this.sheets.length - 1];
+    const sheet = this.topSheet();
     if (sheet) return sheet.key;
+    return this.navigatorTopKey();
+  }
+
+  /** The sheets over the focused page (a page pushed from a sheet hides it until it closes). */
+  get visibleSheets(): SheetEntry[] {
+    return this.sheets.filter((s) => s.overRouteKey === this.pageTopKey);
+  }
+
+  private navigatorTopKey(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  }
+
+  /** The last sheet, when no page has been pushed over it. */
+  private topSheet(): SheetEntry | undefined {
+    const sheet = this.sheets[this.sheets.length - 1];
+    return sheet && sheet.overRouteKey === this.navigatorTopKey() ? sheet : undefined;
   }
 
   currentRouteName(): string | undefined {
@@ -146,7 +165,7 @@ class Navigator {
 
   /** Closes the top route (or sheet), handing back a result to whoever opened it. */
   back(result?: unknown): void {
-    const sheet = this.sheets[this.sheets.length - 1];
+    const sheet = this.topSheet();
     if (sheet) {
       this.closeSheet(sheet.key, result);
       return;
@@ -170,7 +189,13 @@ class Navigator {
       this.pending.set(key, { resolve: resolve as (r: unknown) => void });
       this.sheets = [
         ...this.sheets,
-        { key, render, heightFraction: opts.heightFraction, dismissible: opts.dismissible ?? true },
+        {
+          key,
+          render,
+          heightFraction: opts.heightFraction,
+          dismissible: opts.dismissible ?? true,
+          overRouteKey: this.navigatorTopKey(),
+        },
       ];
     });
   }
@@ -198,6 +223,7 @@ class Navigator {
     };
     if (!state) return;
     walk(state);
+    this.pageTopKey = this.navigatorTopKey();
     for (const key of [...this.knownKeys]) {
       if (!live.has(key)) {
         this.knownKeys.delete(key);

@@ -80,7 +80,12 @@ class Registry {
   /** Finds, registering with the builder first when nothing is held. */
   findOrPut<T>(type: Token<T>, builder: () => T, opts: PutOptions = {}): T {
     const entry = this.entries.get(keyOf(type, opts.tag));
-    if (entry) return this.resolve<T>(entry);
+    if (entry) {
+      // A lazy registration is bound to the route that first looks it up.
+      if (entry.instance === undefined && entry.routeKey === undefined && !entry.permanent)
+        entry.routeKey = opts.routeKey;
+      return this.resolve<T>(entry);
+    }
     return this.put(type, builder(), opts);
   }
 

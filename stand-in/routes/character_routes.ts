@@ -4,6 +4,21 @@ import { imageType, isImage, readMultipart, ServerContext, viewerOf } from '../c
 import { fail, ok, paged, pageOf, queryText } from '../envelope';
 import type { CharacterRec, MomentRec, StandInState } from '../state';
 import { characterJson } from '../wire';
+import { formProblem, pictureProblem } from './form_checks';
+
+const CHARACTER_FIELDS = [
+  'name',
+  'description',
+  'voice_ids',
+  'gender',
+  'tags',
+  'title',
+  'opening',
+  'is_private',
+  'setting',
+  'moment_setting',
+  'user_bio',
+];
 
 export function splitList(text: string | undefined): string[] {
   return (text ?? '')
@@ -152,6 +167,8 @@ export function registerCharacterRoutes(app: FastifyInstance, ctx: ServerContext
     const form = await readMultipart(request);
     if (!form) return fail(reply, 400, '请使用表单提交');
     const f = form.fields;
+    const problem = formProblem(f, CHARACTER_FIELDS);
+    if (problem) return fail(reply, 400, problem);
     const name = (f.name ?? '').trim();
     if (name === '') return fail(reply, 400, '请输入角色名称');
     if ([...name].length > 20) return fail(reply, 400, '角色名称不能超过20个字');
@@ -159,8 +176,10 @@ export function registerCharacterRoutes(app: FastifyInstance, ctx: ServerContext
     if (!['male', 'female', 'other'].includes(gender)) return fail(reply, 400, '性别参数错误');
     const image = form.files.image;
     const avatar = form.files.avatar;
-    if (!image || image.bytes.length === 0) return fail(reply, 400, '请上传角色图片');
-    if (!avatar || avatar.bytes.length === 0) return fail(reply, 400, '请上传角色头像');
+    const imageIssue = pictureProblem(image, '请上传角色图片');
+    if (imageIssue || !image) return fail(reply, 400, imageIssue ?? '请上传角色图片');
+    const avatarIssue = pictureProblem(avatar, '请上传角色头像');
+    if (avatarIssue || !avatar) return fail(reply, 400, avatarIssue ?? '请上传角色头像');
     if ((f.title ?? '').trim() === '') return fail(reply, 400, '请输入时刻标题');
 
     const now = new Date().toISOString();

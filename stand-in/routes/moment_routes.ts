@@ -7,6 +7,17 @@ import { hashText } from '../media';
 import type { MomentRec } from '../state';
 import { momentJson } from '../wire';
 import { momentFromForm, splitList, storedPicture } from './character_routes';
+import { formProblem, pictureProblem } from './form_checks';
+
+const MOMENT_FIELDS = [
+  'title',
+  'description',
+  'opening',
+  'tags',
+  'setting',
+  'user_bio',
+  'is_private',
+];
 
 function matches(m: MomentRec, name: string, query: string): boolean {
   const q = query.toLowerCase();
@@ -139,9 +150,12 @@ export function registerMomentRoutes(app: FastifyInstance, ctx: ServerContext): 
     const f = form.fields;
     const ch = state.character(f.character_id ?? '');
     if (!ch) return fail(reply, 400, '请选择角色');
+    const problem = formProblem(f, MOMENT_FIELDS);
+    if (problem) return fail(reply, 400, problem);
     if ((f.title ?? '').trim() === '') return fail(reply, 400, '请输入时刻标题');
     const image = form.files.image;
-    if (!image || image.bytes.length === 0) return fail(reply, 400, '请上传时刻图片');
+    const pictureIssue = pictureProblem(image, '请上传时刻图片');
+    if (pictureIssue || !image) return fail(reply, 400, pictureIssue ?? '请上传时刻图片');
     const moment = momentFromForm(state, f, {
       characterId: ch.id,
       setting: f.setting ?? '',

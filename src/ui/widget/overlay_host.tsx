@@ -27,7 +27,7 @@ const Sheets = observer(function Sheets() {
   const { height } = useWindowDimensions();
   return (
     <>
-      {Nav.sheets.map((sheet) => (
+      {Nav.visibleSheets.map((sheet) => (
         <Modal
           key={sheet.key}
           transparent

@@ -1,0 +1,55 @@
+import { makeObservable, observable } from 'mobx';
+
+import type { Gender } from '../../../../data/models/gender';
+import { Nav } from '../../../../routers/nav';
+import { Controller } from '../../../../services/controller';
+import { Get } from '../../../../services/get';
+import { pickGalleryImage } from '../../../../utils/gallery_picker';
+import { showSnackbar } from '../../../../utils/toast';
+import { CharacterSettingController } from '../../char_settings/character_setting_controller';
+import { CharacterSettingPage } from '../../char_settings/character_setting_page';
+import { GeneratorController } from '../../generator/generator_controller';
+import { GeneratorPage } from '../../generator/generator_page';
+import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
+import { UploadType } from './create_flow_step';
+
+/** The picture step of a new character. */
+export class ImageUploadController extends Controller {
+  gender: Gender;
+
+  constructor(gender: Gender) {
+    super();
+    this.gender = gender;
+    makeObservable(this, { gender: observable });
+  }
+
+  async handleCreate(type: UploadType): Promise<void> {
+    try {
+      if (type === UploadType.generate) {
+        // Bound to the sheet: a second "召唤" in this opening finds the same form.
+        Get.findOrPut(
+          GeneratorController,
+          () => new GeneratorController(this.gender, MomentSettingSource.createCharacter),
+        );
+        await Nav.push(GeneratorPage);
+        return;
+      }
+      const path = await pickGalleryImage();
+      if (!path) return;
+      // An earlier one of this opening keeps what was typed into it.
+      const settings = Get.findOrPut(
+        CharacterSettingController,
+        () => new CharacterSettingController(),
+      );
+      settings.setPicture(path, this.gender);
+      void Nav.push(CharacterSettingPage);
+    } catch (e) {
+      console.log(`上传失败: ${String(e)}`);
+      showSnackbar('错误', '图片处理失败');
+    }
+  }
+
+  handleSillyTavern(): void {
+    console.log('使用 Silly Tavern 图片');
+  }
+}

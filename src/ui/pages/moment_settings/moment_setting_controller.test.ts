@@ -1,0 +1,220 @@
+import { setUpStandIn } from '../../../data/network/api/standin_harness';
+import { Gender } from '../../../data/models/gender';
+import { VoiceModel } from '../../../data/models/voice_model';
+import { Nav } from '../../../routers/nav';
+import { Get } from '../../../services/get';
+import { Overlay } from '../../../utils/overlay_store';
+import * as toast from '../../../utils/toast';
+import { MomentSettingController } from './moment_setting_controller';
+import { MomentSettingSource } from './moment_setting_source';
+
+jest.mock('../../../network_engine/read_file_bytes', () => ({
+  readFileBytes: jest.fn(async (path: string) => {
+    if (path.includes('missing')) throw new Error('file not found');
+    return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10]);
+  }),
+}));
+
+const ctx = setUpStandIn();
+let snackbars: [string | undefined, string][];
+
+beforeEach(() => {
+  snackbars = [];
+  jest.spyOn(toast, 'showSnackbar').mockImplementation((t, m) => void snackbars.push([t, m]));
+  jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => {});
+});
+afterEach(() => Overlay.closeAllDialogs());
+
+const momentArgs = () => ({
+  source: MomentSettingSource.selectCharacter,
+  gender: Gender.male,
+  name: '沈砚',
+  intro: '侯府世子',
+  setting: '角色设定',
+  tags: ['古风', 7],
+  mainImage: 'blob:scene',
+  avatar: 'http://cdn/c1_avatar.webp',
+  selectedVoices: ['v1'],
+  characterId: 'c1',
+});
+
+const characterArgs = () => ({
+  source: MomentSettingSource.createCharacter,
+  gender: Gender.other,
+  name: '新角色',
+  intro: '简介',
+  setting: '她的设定',
+  tags: ['甜'],
+  mainImage: 'file:///cache/generated_image_1.png',
+  avatar: 'file:///cache/cropped_avatar.png',
+  selectedVoices: [new VoiceModel('v1', '温柔', [], 0), new VoiceModel('v2', '清冷', [], 0)],
+  memoryFiles: ['/docs/a.txt'],
+  conversationStyle: [{ user: '你好', character: '嗯' }],
+});
+
+function open(args: Record<string, unknown> | undefined) {
+  const c = Get.put(MomentSettingController, new MomentSettingController(args));
+  c.titleController.setText('雨夜');
+  c.openingController.setText('你来了');
+  return c;
+}
+
+describe('MomentSettingController', () => {
+  it('fills intro and moment setting from "intro", tags as texts; needs the three texts', () => {
+    const c = Get.put(MomentSettingController, new MomentSettingController(momentArgs()));
+    expect([c.introController.text, c.momentSettingController.text]).toEqual([
+      '侯府世子',
+      '侯府世子',
+    ]);
+    expect(c.tags).toEqual(['古风', '7']);
+    expect(c.canCreate).toBe(false);
+    c.titleController.setText(' ');
+    c.openingController.setText(' ');
+    expect(c.canCreate).toBe(true);
+    expect(c.isPublic).toBe(true);
+  });
+
+  it('sends a new moment with every field, private when switched off, and goes home', async () => {
+    const c = open(momentArgs());
+    c.momentSettingController.setText('');
+    c.playerSettingController.setText('旅人');
+    c.togglePublicStatus();
+    await c.createMoment();
+    expect(snackbars).toEqual([['提示', '创建成功']]);
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/home');
+    expect(Overlay.dialogs).toHaveLength(0);
+    expect(c.isCreating).toBe(false);
+    const sent = await ctx.standIn.last('/moment/create');
+    expect(sent.parts?.map((p) => p.name)).toEqual([
+      'title',
+      'description',
+      'opening',
+      'tags',
+      'character_id',
+      'setting',
+      'user_bio',
+      'is_private',
+      'image',
+    ]);
+    const [listed] = await ctx.network.momentApi.getCharacterMomentRecommend('c1', 0);
+    const mine = listed?.find((m) => m.title === '雨夜');
+    expect(mine).toMatchObject({ description: '侯府世子', opening: '你来了' });
+  });
+
+  it('sends a new character: voice ids joined, gender by name, both settings, no memory fields', async () => {
+    const c = open(characterArgs());
+    c.momentSettingController.setText('时刻的设定');
+    await c.createMoment();
+    expect(snackbars).toEqual([['提示', '创建成功']]);
+    const sent = await ctx.standIn.last('/character/create');
+    const names = sent.parts?.map((p) => p.name);
+    expect(names).toEqual([
+      'name',
+      'description',
+      'voice_ids',
+      'gender',
+      'tags',
+      'title',
+      'opening',
+      'is_private',
+      'setting',
+      'moment_setting',
+      'user_bio',
+      'image',
+      'avatar',
+    ]);
+    const [created] = await ctx.network.userApi.getUserCreateCharacter(
+      ctx.users.userModel?.user?.id ?? '',
+      0,
+    );
+    const ch = created?.find((x) => x.name === '新角色');
+    expect(ch).toMatchObject({ gender: 'other', setting: '她的设定', voiceIds: ['v1', 'v2'] });
+  });
+
+  it.each([
+    ['no source', { ...momentArgs(), source: undefined }, ['错误', '无效的来源']],
+    ['an unknown source', { ...momentArgs(), source: 'stage' }, ['错误', '无效的来源']],
+    [
+      'a new character without gender',
+      { ...characterArgs(), gender: undefined },
+      ['错误', '创建失败: "gender" is missing'],
+    ],
+    [
+      'an unreadable picture',
+      { ...momentArgs(), mainImage: 'missing.png' },
+      ['错误', '创建失败: file not found'],
+    ],
+  ])('%s: the busy dialog closes first, then the message', async (_why, args, message) => {
+    const c = open(args);
+    const order: string[] = [];
+    jest.spyOn(toast, 'showSnackbar').mockImplementation((t, m) => {
+      order.push(`dialogs:${Overlay.dialogs.length}`);
+      snackbars.push([t, m]);
+    });
+    await c.createMoment();
+    expect(snackbars).toEqual([message]);
+    expect(order).toEqual(['dialogs:0']);
+    expect(c.isCreating).toBe(false);
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an error envelope shows its message',
+      { path: '/moment/create', status: 400, message: '标题含有敏感词' },
+      undefined,
+      '标题含有敏感词',
+    ],
+    [
+      'a body that is not JSON shows the error itself',
+      undefined,
+      { path: '/moment/create', status: 502, body: '<html/>', contentType: 'text/html' },
+      'Bad response: status 502',
+    ],
+    [
+      'JSON without "message" shows the error itself',
+      undefined,
+      { path: '/moment/create', status: 500, body: { error: 1 } },
+      'Bad response: status 500',
+    ],
+  ])('%s', async (_why, fail, answer, shown) => {
+    if (fail) await ctx.standIn.control('/__test/fail', fail);
+    if (answer) await ctx.standIn.control('/__test/answer', answer);
+    const c = open(momentArgs());
+    await c.createMoment();
+    expect(snackbars).toEqual([['错误', shown]]);
+    expect(Nav.offAllNamed).not.toHaveBeenCalled();
+    expect(c.titleController.text).toBe('雨夜');
+  });
+
+  it('a 2xx without "data" is a success, so the moment is not created twice', async () => {
+    await ctx.standIn.control('/__test/answer', {
+      path: '/moment/create',
+      status: 200,
+      body: { code: 0, message: 'ok' },
+    });
+    const c = open(momentArgs());
+    await c.createMoment();
+    expect(snackbars).toEqual([['提示', '创建成功']]);
+  });
+
+  it('an expired sign-in is neither a success nor a failure message here', async () => {
+    await ctx.standIn.control('/__test/expire', { email: 'demo@vexlo.test' });
+    const c = open(momentArgs());
+    await c.createMoment();
+    expect(snackbars).toEqual([]);
+    expect(c.isCreating).toBe(false);
+  });
+
+  it('refuses an incomplete form with a hint and sends nothing', async () => {
+    const c = Get.put(
+      MomentSettingController,
+      new MomentSettingController({ ...momentArgs(), intro: undefined }),
+    );
+    c.titleController.setText('雨夜');
+    c.openingController.setText('你来了');
+    await c.createMoment();
+    expect(snackbars).toEqual([['提示', '请完善所有必填信息']]);
+    expect(await ctx.standIn.requests('/moment/create')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,306 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { useController } from '../../../services/route_key_context';
+import { h, r, sp, w } from '../../../utils/screen_util';
+import { AppTextStyles } from '../../theme/app_text_styles';
+import { AppTheme } from '../../theme/app_theme';
+import { BackTitleBar } from '../../widget/back_title_bar';
+import { GradientBorderButton } from '../../widget/gradient_border_button';
+import type { TextEditingController } from '../login/text_editing_controller';
+import { MomentSettingController, type MomentSettingArgs } from './moment_setting_controller';
+
+const Field = observer(function Field({
+  label,
+  hint,
+  controller,
+  lines,
+  disabled,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  lines: number;
+  disabled?: boolean;
+  testID: string;
+}) {
+  const lineHeight = sp(20);
+  const input: TextStyle = {
+    fontSize: sp(14),
+    lineHeight,
+    color: disabled ? 'rgba(255,255,255,0.45)' : '#FFFFFF',
+    minHeight: lines > 1 ? lineHeight * Math.min(lines, 2) + h(12) : undefined,
+    maxHeight: lineHeight * lines + h(12),
+  };
+  return (
+    <View style={{ marginBottom: h(14) }}>
+      <Text
+        style={[AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' }), styles.label]}
+      >
+        {label}
+      </Text>
+      <TextInput
+        value={controller.text}
+        onChangeText={(t) => controller.setText(t)}
+        editable={!disabled}
+        placeholder={hint}
+        placeholderTextColor="rgba(255,255,255,0.35)"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !!disabled }}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
+        style={[
+          styles.input,
+          input,
+          { borderRadius: r(10), paddingHorizontal: w(12), paddingVertical: h(6) },
+        ]}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+/** The switch's look only; the row around it is the control. */
+function SwitchTrack({ on }: { on: boolean }) {
+  const width = w(44);
+  const knob = w(20);
+  return (
+    <View
+      style={{
+        width,
+        height: knob + 4,
+        borderRadius: (knob + 4) / 2,
+        padding: 2,
+        backgroundColor: on ? '#8972FF' : 'rgba(255,255,255,0.2)',
+        alignItems: on ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <View
+        style={{ width: knob, height: knob, borderRadius: knob / 2, backgroundColor: '#FFFFFF' }}
+      />
+    </View>
+  );
+}
+
+function Chevron({ up }: { up: boolean }) {
+  return (
+    <Svg width={w(18)} height={w(18)} viewBox="0 0 24 24">
+      <Path
+        d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function BookIcon() {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg width={w(22)} height={w(22)} viewBox="0 0 24 24">
+        <Path
+          d="M4 5a2 2 0 0 1 2-2h13v16H6a2 2 0 0 0-2 2z M4 21V5 M8 7h7"
+          stroke="#FFFFFF"
+          strokeWidth={1.6}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const Form = observer(function Form({ c }: { c: MomentSettingController }) {
+  return (
+    <>
+      <View style={[styles.card, { borderRadius: r(16), padding: w(16) }]}>
+        <Field
+          label="时刻名称"
+          hint="给这个时刻取个名字"
+          controller={c.titleController}
+          lines={1}
+          testID="MomentSettingPage.title"
+        />
+        <Field
+          label="时刻简介"
+          hint="描述一下这个时刻的背景和氛围"
+          controller={c.introController}
+          lines={2}
+          disabled
+          testID="MomentSettingPage.intro"
+        />
+        <Field
+          label="开场白"
+          hint="角色会用这段话开启对话"
+          controller={c.openingController}
+          lines={3}
+          testID="MomentSettingPage.opening"
+        />
+      </View>
+      <View style={[styles.card, { borderRadius: r(16), padding: w(16), marginTop: h(12) }]}>
+        <Text
+          style={[AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' }), styles.label]}
+        >
+          标签
+        </Text>
+        {c.tags.length === 0 ? (
+          <Text style={[AppTextStyles.bodySmall({ fontSize: sp(13) }), styles.dim]}>暂无标签</Text>
+        ) : (
+          <View style={[styles.tags, { gap: w(8) }]} testID="MomentSettingPage.tags">
+            {c.tags.map((tag, i) => (
+              <Text
+                key={`${tag}-${i}`}
+                style={[
+                  AppTextStyles.labelMedium({ fontSize: sp(12) }),
+                  styles.chip,
+                  { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: h(4) },
+                ]}
+              >
+                {tag}
+              </Text>
+            ))}
+          </View>
+        )}
+      </View>
+      <View
+        style={[styles.card, { borderRadius: r(16), paddingHorizontal: w(16), marginTop: h(12) }]}
+      >
+        <Pressable
+          onPress={() => c.toggleAdvancedSettings()}
+          accessibilityRole="button"
+          accessibilityLabel="高级设定"
+          accessibilityState={{ expanded: c.showAdvanced }}
+          testID="MomentSettingPage.advanced"
+          style={[styles.between, { paddingVertical: h(14) }]}
+        >
+          <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' })}>
+            高级设定
+          </Text>
+          <Chevron up={c.showAdvanced} />
+        </Pressable>
+        {c.showAdvanced ? (
+          <View>
+            <Field
+              label="时刻设定"
+              hint="描述这个时刻的具体场景、氛围和发生的事件"
+              controller={c.momentSettingController}
+              lines={4}
+              testID="MomentSettingPage.momentSetting"
+            />
+            <Field
+              label="玩家设定"
+              hint="描述玩家在这个时刻中的身份和角色"
+              controller={c.playerSettingController}
+              lines={4}
+              testID="MomentSettingPage.playerSetting"
+            />
+          </View>
+        ) : null}
+      </View>
+      {/* The row alone takes the taps, so a tap on the switch flips it once, not twice. */}
+      <Pressable
+        onPress={() => c.togglePublicStatus()}
+        accessibilityRole="switch"
+        accessibilityLabel="公开可聊"
+        accessibilityState={{ checked: c.isPublic }}
+        aria-checked={c.isPublic}
+        testID="MomentSettingPage.public"
+        style={[
+          styles.card,
+          styles.between,
+          {
+            borderRadius: r(16),
+            paddingHorizontal: w(16),
+            paddingVertical: h(10),
+            marginTop: h(12),
+          },
+        ]}
+      >
+        <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' })}>
+          公开可聊
+        </Text>
+        <SwitchTrack on={c.isPublic} />
+      </Pressable>
+      <GradientBorderButton
+        onPress={c.canCreate && !c.isCreating ? () => void c.createMoment() : undefined}
+        borderRadius={r(24)}
+        paddingVertical={h(13)}
+        style={{ marginTop: h(24) }}
+        testID="MomentSettingPage.create"
+      >
+        <Text
+          style={AppTextStyles.labelLarge({
+            fontSize: sp(16),
+            fontWeight: '700',
+            color: c.canCreate && !c.isCreating ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+          })}
+        >
+          创建时刻
+        </Text>
+      </GradientBorderButton>
+    </>
+  );
+});
+
+/** "时刻设定": names the moment and sends the create request of its path. */
+export function MomentSettingPage({ arguments: args }: { arguments?: MomentSettingArgs }) {
+  const c = useController(MomentSettingController, () => new MomentSettingController(args));
+  const mainImage = typeof c.args?.mainImage === 'string' ? c.args.mainImage : undefined;
+  return (
+    <View style={styles.page} testID="MomentSettingPage">
+      {mainImage ? (
+        <Image
+          source={{ uri: mainImage }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="时刻背景"
+          testID="MomentSettingPage.background"
+        />
+      ) : null}
+      <LinearGradient
+        colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.92)']}
+        locations={[0, 0.35, 0.7]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <BackTitleBar title="时刻设定" testID="MomentSettingPage" right={<BookIcon />} />
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: w(16),
+            paddingTop: h(200),
+            paddingBottom: h(40),
+          }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Form c={c} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
+  fill: { flex: 1 },
+  card: { backgroundColor: 'rgba(30,30,32,0.85)' },
+  label: { marginBottom: 6 },
+  input: { backgroundColor: 'rgba(255,255,255,0.08)', textAlignVertical: 'top' },
+  dim: { color: 'rgba(255,255,255,0.5)' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.14)', overflow: 'hidden' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
