@@ -77,7 +77,7 @@ export const ProfilePage = observer(function ProfilePage() {
         />
         <Row
           label="自设"
-          value={user?.bio ?? '填写你的自设'}
+          value={user?.bio ? user.bio : '填写你的自设'}
           onPress={() => void Nav.push(BioEditPage, {})}
           testID="ProfilePage.bio"
         />
