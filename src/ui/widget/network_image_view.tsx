@@ -49,6 +49,11 @@ async function dropCachedCopy(url: string): Promise<void> {
   }
 }
 
+/** A stamp later than the last one, also within one millisecond. */
+function nextStamp(previous: number): number {
+  return Math.max(Date.now(), previous + 1);
+}
+
 function ReloadedSource({
   url,
   reloadKey,
@@ -63,7 +68,7 @@ function ReloadedSource({
   const [stamp, setStamp] = useState(() => ({ key: reloadKey, at: Date.now() }));
   let current = stamp;
   if (!Object.is(stamp.key, reloadKey)) {
-    current = { key: reloadKey, at: Math.max(Date.now(), stamp.at + 1) };
+    current = { key: reloadKey, at: nextStamp(stamp.at) };
     setStamp(current);
   }
   useEffect(() => {
