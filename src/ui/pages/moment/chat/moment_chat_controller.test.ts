@@ -374,17 +374,19 @@ describe('replacing the conversation', () => {
     expect(c.sessionId).toBe('s2');
   });
 
-  it('rollback: none without a session; otherwise drops the two newest and keeps the session', async () => {
+  it('rollback: none without a session; otherwise drops the whole last round and keeps the session', async () => {
     const empty = await ready();
     await empty.rollback();
     expect(net.sessionApi.rollbackSession).not.toHaveBeenCalled();
 
+    // After a continue the last round holds two replies.
     net.latest = [
       [
         msg('user', 'q1', 'u1'),
         msg('ai', 'a1', 'a1'),
         msg('user', 'q2', 'u2'),
         msg('ai', 'a2', 'a2'),
+        msg('ai', 'a2 continued', 'a3'),
       ],
       undefined,
     ];
@@ -392,7 +394,68 @@ describe('replacing the conversation', () => {
     await c.rollback();
     expect(toastSpy).toHaveBeenCalledWith('已回溯');
     expect(texts(c)).toEqual(['a1', 'q1', '开场白', '简介']);
+    expect(c.sessions.map((s) => s.text)).toEqual(['q1', 'a1']);
     expect(c.sessionId).toBe('s1');
+  });
+
+  it('an answer without a message shows no toast', async () => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    net.sessionApi.rollbackSession.mockResolvedValueOnce([undefined, undefined]);
+    const c = await ready();
+    await c.rollback();
+    expect(toastSpy).not.toHaveBeenCalled();
+    expect(texts(c)).toEqual(['开场白', '简介']);
+  });
+
+  it.each([
+    ['waiting for the first chunk', false],
+    ['while the reply streams', true],
+  ])('is refused %s', async (_n, streaming) => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    const c = await ready();
+    void c.sendMessage('q2');
+    await flush();
+    const r = reply('第一', { id: 'r2', questionId: 'u2' });
+    if (streaming) {
+      net.chats[0].opts.onResponse(r);
+      net.chats[0].answer(undefined);
+      await flush();
+    }
+    await c.rollback();
+    expect(net.sessionApi.rollbackSession).not.toHaveBeenCalled();
+    if (!streaming) {
+      net.chats[0].opts.onResponse(r);
+      net.chats[0].answer(undefined);
+      await flush();
+    }
+    expect(texts(c)).toEqual(['第一', 'q2', 'a1', 'q1', '开场白', '简介']);
+
+    // Once the turn has ended it works again.
+    r.updateIsGenerating(false);
+    await c.rollback();
+    expect(net.sessionApi.rollbackSession).toHaveBeenCalledTimes(1);
+    expect(texts(c)).toEqual(['a1', 'q1', '开场白', '简介']);
+  });
+
+  it('a send while a rollback waits for its answer is refused; a new chat meanwhile wins', async () => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    let answer!: (v: [string | undefined, unknown]) => void;
+    net.sessionApi.rollbackSession.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const c = await ready();
+    const rolling = c.rollback();
+    expect(await c.sendMessage('q2')).toBe(false);
+    expect(net.chats).toHaveLength(0);
+    c.newChat();
+    answer(['已回溯', undefined]);
+    await rolling;
+    expect(toastSpy).not.toHaveBeenCalled();
+    expect(texts(c)).toEqual(['开场白', '简介']);
+    expect(c.sessionId).toBeUndefined();
+    void c.sendMessage('q3');
+    await flush();
+    expect(net.chats).toHaveLength(1);
   });
 });
 

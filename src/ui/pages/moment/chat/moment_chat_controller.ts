@@ -397,13 +397,34 @@ export class MomentChatController extends Controller {
   async rollback(): Promise<void> {
     const sessionId = this.sessionId;
     if (!sessionId) return;
-    const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
-    showToast(message ?? '');
-    if (error) return;
-    runInAction(() => {
-      this.sessions.splice(Math.max(0, this.sessions.length - 2));
-      this.setupMessages();
-    });
+    // Mid-turn the server's last round and the screen's differ, and a late reply
+    // would land on the rolled-back screen.
+    if (this._turnActive) {
+      console.log('chat: rollback ignored, a reply is still on its way');
+      return;
+    }
+    this._turnActive = true;
+    const generation = this._generation;
+    try {
+      const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
+      if (generation !== this._generation || this.isClosed) return;
+      if (message) showToast(message);
+      if (error) return;
+      runInAction(() => {
+        this.sessions.splice(this._lastRoundStart());
+        this.setupMessages();
+      });
+    } finally {
+      if (generation === this._generation) this._turnActive = false;
+    }
+  }
+
+  /** Where the last round starts: the last user message, followed by every reply to it. */
+  private _lastRoundStart(): number {
+    for (let i = this.sessions.length - 1; i >= 0; i--) {
+      if (this.sessions[i].role === 'user') return i;
+    }
+    return Math.max(0, this.sessions.length - 2);
   }
 
   newChat(): void {
