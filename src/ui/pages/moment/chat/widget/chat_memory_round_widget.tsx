@@ -87,7 +87,9 @@ function MemorySlider({ value, onChange }: { value: number; onChange: (v: number
     <Slider
       testID="chat-memory-slider"
       accessibilityLabel="记忆长度"
-      accessibilityValue={{ min: MIN, max: MAX, now: Math.trunc(value) }}
+      aria-valuemin={MIN}
+      aria-valuemax={MAX}
+      aria-valuenow={Math.trunc(value)}
       style={{ height: h(32) }}
       minimumValue={MIN}
       maximumValue={MAX}
