@@ -11,6 +11,7 @@ import {
 import type { AiModel } from '../../../../data/models/ai_model';
 import type { CharacterModel } from '../../../../data/models/character_model';
 import type { HistorySessionModel } from '../../../../data/models/history_session_model';
+import { localIsoNow } from '../../../../data/models/iso_date';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { SessionModel } from '../../../../data/models/session_model';
 import { Controller } from '../../../../services/controller';
@@ -37,15 +38,6 @@ export const REPLY_CUT = '回复中断，请点击重说';
 interface AddedMessage {
   model: SessionModel;
   message: ChatMessage;
-}
-
-function localIsoNow(): string {
-  const d = new Date();
-  const p = (n: number, len = 2) => String(n).padStart(len, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
 }
 
 /** State and operations of one chat screen: one character inside one of its moments. */
