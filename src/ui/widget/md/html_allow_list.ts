@@ -194,8 +194,8 @@ function setChildren(parent: Element | Document, nodes: Node[]) {
   parent.children = nodes as typeof parent.children;
 }
 
-function quoteNodes(text: string): Node[] {
-  const pieces = splitQuoted(text);
+function quoteNodes(text: string, maxQuoted: number): Node[] {
+  const pieces = splitQuoted(text, maxQuoted);
   if (!pieces) return [new Text(text)];
   return pieces.map((p) =>
     p.quoted ? new Element(QUOTE_TAG, {}, [new Text(p.text)]) : new Text(p.text),
@@ -233,7 +233,8 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
           out.push(new Text(data));
           continue;
         }
-        const pieces = quoteNodes(data);
+        // One more than the budget is enough to know it is over.
+        const pieces = quoteNodes(data, MAX_QUOTES - quotes + 1);
         // Each painted quote is a gradient view of its own; past a few hundred, plain text.
         for (const piece of pieces) if (piece instanceof Element) quotes += 1;
         if (quotes > MAX_QUOTES) return undefined;
