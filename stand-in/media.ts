@@ -1,5 +1,30 @@
 // Pictures and sounds made on the fly: PNG gradients and WAV chirps.
-import { encode } from 'fast-png';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
 
 export function hashText(text: string): number {
   let h = 2166136261;
@@ -27,22 +52,33 @@ export function makePng(width: number, height: number, seed: string): Buffer {
   const cx = (0.25 + ((hv >> 4) % 50) / 100) * w;
   const cy = (0.2 + ((hv >> 12) % 40) / 100) * h;
   const radius = Math.max(w, h) * 0.45;
-  const row = w * 3;
-  const raw = new Uint8Array(row * h);
+  const row = w * 3 + 1;
+  const raw = Buffer.alloc(row * h);
   for (let y = 0; y < h; y++) {
     const base = y * row;
+    raw[base] = 0;
     for (let x = 0; x < w; x++) {
       const t = (x / w + y / h) / 2;
       const dx = x - cx;
       const dy = y - cy;
       const spot = Math.max(0, 1 - Math.sqrt(dx * dx + dy * dy) / radius) * 70;
-      const i = base + x * 3;
+      const i = base + 1 + x * 3;
       raw[i] = Math.min(255, r1 + (r2 - r1) * t + spot);
       raw[i + 1] = Math.min(255, g1 + (g2 - g1) * t + spot);
       raw[i + 2] = Math.min(255, b1 + (b2 - b1) * t + spot);
     }
   }
-  return Buffer.from(encode({ width: w, height: h, data: raw, channels: 3, depth: 8 }));
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // colour type: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export const SAMPLE_RATE = 22050;

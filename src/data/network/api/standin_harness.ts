@@ -1,9 +1,6 @@
 // Test support: the stand-in server on a loopback port, with a signed-in network service.
 import type { AddressInfo } from 'node:net';
 
-// The stand-in draws its pictures with the PNG library, which needs a latin1
-// TextDecoder as it loads; under Jest the decoder is the app's UTF-8-only one.
-import '../../../utils/latin1_text_decoder';
 import { buildServer } from '../../../../stand-in/server';
 import { nodeFetch } from '../../../network_engine/test_server';
 import { Get } from '../../../services/get';
