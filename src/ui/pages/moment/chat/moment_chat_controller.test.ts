@@ -180,11 +180,52 @@ describe('sending', () => {
     expect(c.isGenerating).toBe(false);
   });
 
-  it('blank text sends nothing', async () => {
+  it.each([
+    ['white space', '  \n\t '],
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['direction marks and isolates', '\u200E\u200F\u202A\u202E\u2066\u2069\u061C'],
+  ])('a text of %s sends nothing', async (_name, text) => {
     const c = await ready();
-    expect(await c.sendMessage('   ')).toBe(true);
+    expect(await c.sendMessage(text)).toBe(true);
     expect(net.chats).toHaveLength(0);
     expect(c.sessions).toHaveLength(0);
+  });
+
+  it('an answer without a session id keeps the conversation in its session', async () => {
+    net.latest = [[msg('user', 'old', 'u0'), msg('ai', 'older reply', 'a0')], undefined];
+    const c = await ready();
+    const sent = c.sendMessage('hi');
+    await flush();
+    const r = reply('好', { sessionId: '' });
+    net.chats[0].opts.onResponse(r);
+    net.chats[0].answer(undefined);
+    expect(await sent).toBe(true);
+    r.updateIsGenerating(false);
+    expect(c.sessionId).toBe('s1');
+    void c.sendMessage('next');
+    await flush();
+    expect(net.chats[1].opts.sessionId).toBe('s1');
+  });
+
+  it('a reply that breaks off keeps its text and tells the user it was cut', async () => {
+    const c = await ready();
+    void c.sendMessage('hi');
+    await flush();
+    const r = reply('半句');
+    net.chats[0].opts.onResponse(r);
+    net.chats[0].answer(undefined);
+    await flush();
+    r.updateIsCut(true);
+    (net.chats[0].opts as { onCut?: () => void }).onCut?.();
+    r.updateIsGenerating(false);
+    net.chats[0].opts.onDone?.();
+    expect(toastSpy).toHaveBeenCalledWith('回复中断，请点击重说');
+    expect(c.messages[0].text).toBe('半句');
+    expect(c.messages[0].isCut).toBe(true);
+    // Sending (and regenerating) is free again.
+    void c.sendMessageToServer({ reTalk: true });
+    await flush();
+    expect(net.chats).toHaveLength(2);
   });
 
   it('a refused send removes exactly its own message, also with older ones on screen', async () => {
@@ -220,7 +261,7 @@ describe('sending', () => {
 
   it('waits for the model list once; with none it tells the user and takes the message back', async () => {
     net.models = [[], undefined];
-    const c = new MomentChatController('c1', 'mo1');
+    const c = await ready();
     const sent = c.sendMessage('hi');
     expect(await sent).toBe(false);
     expect(net.sessionApi.getAiModels).toHaveBeenCalledTimes(1);
@@ -255,14 +296,58 @@ describe('sending', () => {
       const sent = c.sendMessage('hi');
       await flush();
       net.chats[0].answer(undefined);
-      await sent;
+      await flush();
       net.chats[0].opts.onDone?.();
+      // The typed text goes back to the input, its message off the list.
+      expect(await sent).toBe(false);
+      expect(c.sessions).toHaveLength(0);
       expect(toastSpy.mock.calls.filter(([t]) => t === '回复为空，请重试')).toHaveLength(toasts);
       void c.sendMessage('again');
       await flush();
       expect(net.chats).toHaveLength(2);
     },
   );
+});
+
+describe('a failed load of the latest session', () => {
+  it('shows the failure, refuses to send, and a retry makes the conversation known', async () => {
+    net.latest = [undefined, new Error('502')];
+    const c = await ready();
+    expect(c.sessionLoad).toBe('failed');
+    expect(await c.sendMessage('hi')).toBe(false);
+    expect(await c.sendMessageToServer({ continueTalk: true })).toBe(false);
+    expect(net.chats).toHaveLength(0);
+    expect(c.sessions).toHaveLength(0);
+
+    net.latest = [[msg('user', 'old', 'u0'), msg('ai', 'older reply', 'a0')], undefined];
+    await c.retryLoad();
+    expect(c.sessionLoad).toBe('ready');
+    void c.sendMessage('hi');
+    await flush();
+    expect(net.chats[0].opts.sessionId).toBe('s1');
+  });
+
+  it('a send while the session is still loading is refused', async () => {
+    let answer!: (v: [SessionModel[], undefined]) => void;
+    net.sessionApi.getLatestSession.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const c = new MomentChatController('c1', 'mo1');
+    const loading = c._loadData();
+    expect(await c.sendMessage('hi')).toBe(false);
+    expect(c.sessions).toHaveLength(0);
+    answer([[msg('ai', 'older reply', 'a0')], undefined]);
+    await loading;
+    expect(c.sessionId).toBe('s1');
+  });
+
+  it('a new chat is a known conversation', async () => {
+    net.latest = [undefined, new Error('502')];
+    const c = await ready();
+    c.newChat();
+    expect(c.sessionLoad).toBe('ready');
+    void c.sendMessage('hi');
+    await flush();
+    expect(net.chats[0].opts.sessionId).toBeUndefined();
+  });
 });
 
 describe('regenerate and continue', () => {
