@@ -6,6 +6,13 @@ type Hooks = { open(name: string, params?: Record<string, string>): void };
 
 async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
   await signInAs(page);
+  // The sheets read the loaded moment and session: open them only after both came.
+  const momentLoaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/moment/${momentId}` && r.ok(),
+  );
+  const sessionLoaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/session/moment/latest/${momentId}` && r.ok(),
+  );
   await page.evaluate(
     ([c, m]) =>
       (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
@@ -15,6 +22,7 @@ async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
     [characterId, momentId],
   );
   await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+  await Promise.all([momentLoaded, sessionLoaded]);
 }
 
 async function openFromMenu(page: Page, entry: string) {
