@@ -1,7 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
@@ -22,6 +27,8 @@ export interface PagedListViewProps<T> {
   style?: ViewStyle;
   testID?: string;
 }
+
+const END_THRESHOLD = 0.5;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -49,12 +56,43 @@ function PagedListViewImpl<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const onEndReached = useCallback(() => void source.loadMore(), [source]);
+  // The list can report its end while a page is still being taken in; it reports it only
+  // once, so the wish is kept and checked again when that load is over.
+  const endWanted = useRef(false);
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const onEndReached = useCallback(() => {
+    if (source.isLoading && source.items.length > 0) endWanted.current = true;
+    else void source.loadMore();
+  }, [source]);
+  const loading = source.isLoading;
+  useEffect(() => {
+    if (loading || !endWanted.current) return;
+    endWanted.current = false;
+    const frame = requestAnimationFrame(() => {
+      const m = metrics.current;
+      if (m.visible > 0 && m.offset + m.visible >= m.content - END_THRESHOLD * m.visible) {
+        void source.loadMore();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, source]);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const n = e.nativeEvent;
+    metrics.current = {
+      offset: n.contentOffset.y,
+      visible: n.layoutMeasurement.height,
+      content: n.contentSize.height,
+    };
+  }, []);
+  const onContentSizeChange = useCallback((_w: number, contentHeight: number) => {
+    metrics.current = { ...metrics.current, content: contentHeight };
+  }, []);
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
-    [],
-  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const visible = e.nativeEvent.layout.height;
+    metrics.current = { ...metrics.current, visible };
+    setHeight(visible);
+  }, []);
 
   const items = source.items;
   return (
@@ -68,7 +106,10 @@ function PagedListViewImpl<T>({
       numColumns={masonryColumns ?? 1}
       optimizeItemArrangement={false}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
       refreshing={pullToRefresh ? source.isRefreshing : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}

@@ -21,7 +21,6 @@ export function FollowButton({ on, onLabel, offLabel, onPress, testID }: Props) 
       hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={on ? onLabel : offLabel}
-      accessibilityState={{ selected: on }}
       testID={testID}
       style={{
         borderWidth: 1,

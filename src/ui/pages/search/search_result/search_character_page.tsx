@@ -69,15 +69,16 @@ const SearchCharacterItem = observer(function SearchCharacterItem({
           if (id) void Nav.toNamed(characterRouteName(id));
         }}
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID={testID}
         style={[styles.row, styles.grow, { gap: w(12) }]}
       >
-        <AvatarImageView
-          url={id ? StringUrlExtension.characterImageUrl(id) : ''}
-          size={w(48)}
-          name={name}
-        />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <AvatarImageView
+            url={id ? StringUrlExtension.characterImageUrl(id) : ''}
+            size={w(48)}
+            name={name}
+          />
+        </View>
         <View style={styles.grow}>
           <Text
             numberOfLines={1}

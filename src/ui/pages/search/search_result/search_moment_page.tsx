@@ -59,16 +59,18 @@ function SearchMomentItem({
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={moment.name ?? ''}
       testID={testID}
       style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8), gap: w(12) }]}
     >
-      <NetworkImageView
-        url={momentId ? StringUrlExtension.momentImageUrl(momentId) : ''}
-        width={size}
-        height={size}
-        borderRadius={r(8)}
-      />
+      {/* Named by the row's texts; the picture itself is left out of the reading. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <NetworkImageView
+          url={momentId ? StringUrlExtension.momentImageUrl(momentId) : ''}
+          width={size}
+          height={size}
+          borderRadius={r(8)}
+        />
+      </View>
       <View style={styles.texts}>
         <View style={styles.line}>
           <HighlightedText

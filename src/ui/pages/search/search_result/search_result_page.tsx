@@ -1,16 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../../generated/assets';
@@ -31,6 +21,7 @@ import {
   SearchUserController,
 } from './search_tab_controllers';
 import { SearchUserPage } from './search_user_page';
+import { SwipePager } from './swipe_pager';
 
 const TABS = ['时刻', '角色', '用户'] as const;
 
@@ -61,26 +52,20 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
   const [index, setIndex] = useState(0);
   // A tab is built when first shown and then kept.
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
 
   const select = useCallback((next: number) => {
     setIndex(next);
     setShown((was) => (was[next] ? was : was.map((v, i) => v || i === next)));
   }, []);
 
-  const onTab = (next: number) => {
-    select(next);
-    pager.current?.scrollTo({ x: next * width, animated: Platform.OS !== 'web' });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: wide, height: high } = e.nativeEvent.layout;
+    setSize((was) =>
+      was.width === wide && was.height === high ? was : { width: wide, height: high },
+    );
   };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const next = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (next !== index && next >= 0 && next < TABS.length) select(next);
-  };
-
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="SearchResultPage">
@@ -137,9 +122,10 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
           return (
             <Pressable
               key={label}
-              onPress={() => onTab(i)}
+              onPress={() => select(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`SearchResultPage.tab.${i}`}
               style={styles.tab}
             >
@@ -165,22 +151,15 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
       </View>
       <View style={styles.grow} onLayout={onLayout}>
         {width > 0 ? (
-          <ScrollView
-            ref={pager}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
+          <SwipePager
+            index={index}
+            count={TABS.length}
+            width={size.width}
+            height={size.height}
+            onIndexChange={select}
+            renderPage={(i) => (shown[i] ? <TabView index={i} keyword={keyword} /> : null)}
             testID="SearchResultPage.pager"
-          >
-            {TABS.map((label, i) => (
-              <View key={label} style={{ width }} testID={`SearchResultPage.view.${i}`}>
-                {shown[i] ? <TabView index={i} keyword={keyword} /> : null}
-              </View>
-            ))}
-          </ScrollView>
+          />
         ) : null}
       </View>
     </SafeAreaView>

@@ -65,7 +65,9 @@ const SearchUserItem = observer(function SearchUserItem({
       testID={testID}
     >
       <View accessible accessibilityRole="image" accessibilityLabel={`${name}的头像`}>
-        <AvatarImageView url={id ? StringUrlExtension.userAvatarUrl(id) : ''} size={w(48)} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <AvatarImageView url={id ? StringUrlExtension.userAvatarUrl(id) : ''} size={w(48)} />
+        </View>
       </View>
       <View style={styles.grow}>
         <Text
