@@ -168,7 +168,7 @@ function NotificationCard({
           style={[styles.parent, { borderRadius: r(8), padding: w(10) }]}
           testID={`NotificationCard.${id}.parent`}
         >
-          <Text style={AppTextStyles.bodyMedium({ fontSize: sp(13), color: '#FFFFFF80' })}>
+          <Text style={AppTextStyles.bodyMedium({ fontSize: sp(13), color: '#FFFFFF99' })}>
             {n.fatherComment}
           </Text>
         </View>
@@ -184,7 +184,7 @@ function NotificationCard({
           testID={`NotificationCard.${id}.body`}
         />
       )}
-      <Text style={AppTextStyles.bodySmall({ fontSize: sp(12), color: '#FFFFFF66' })}>
+      <Text style={AppTextStyles.bodySmall({ fontSize: sp(12), color: '#FFFFFF99' })}>
         {dayjs(n.createdAt).format(DATE_TIME_FORMAT)}
       </Text>
     </Pressable>

@@ -25,7 +25,7 @@ export function NotificationHeader({
         accessibilityRole="button"
         accessibilityLabel="返回"
         testID={`${testID}.back`}
-        style={styles.side}
+        style={styles.left}
       >
         <BackArrowIcon size={w(24)} />
       </Pressable>
@@ -35,14 +35,14 @@ export function NotificationHeader({
       >
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>{action}</View>
+      <View style={styles.right}>{action}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  side: { position: 'absolute', top: 0, bottom: 0, left: 12, justifyContent: 'center' },
-  right: { left: undefined, right: 12 },
+  left: { position: 'absolute', top: 0, bottom: 0, left: 12, justifyContent: 'center' },
+  right: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
   title: { textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ interface Props {
 
 /** The outlined toggle of a result row: accent while off, dimmed while on. */
 export function FollowButton({ on, onLabel, offLabel, onPress, testID }: Props) {
-  const color = on ? '#FFFFFF66' : HIGHLIGHT_COLOR;
+  const color = on ? '#FFFFFF99' : HIGHLIGHT_COLOR;
   return (
     <Pressable
       onPress={onPress}
