@@ -122,6 +122,9 @@ test('swipe-delete: a refused one comes back in place, then it goes; mark all re
     })
     .toBe(Math.round(before.x));
   await expect(detail(page).getByTestId('NotificationCard.n21')).toContainText('每日签到');
+  // Releasing the mouse after the swipe was no tap: the card is still unread.
+  await expect(detail(page).getByTestId('NotificationCard.n21.unread')).toBeVisible();
+  expect(await requests(request, '/notification/read/', 'GET')).toEqual([]);
 
   await swipeLeft(page, card);
   await expect(card).toHaveCount(0);

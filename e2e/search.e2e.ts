@@ -84,7 +84,15 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
 
   // Characters: the tab asks only when first shown.
   expect(await requests(request, '/character/search', 'GET')).toHaveLength(0);
-  await results.getByRole('tab', { name: '角色' }).click();
+  // A swipe with the mouse moves to the next tab.
+  const box = (await results.getByTestId('SearchMomentPage.item.1').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width - 30 - i * 25, box.y + box.height / 2);
+  }
+  await page.mouse.up();
+  await expect.poll(() => pathOf(page)).toBe('/search_result');
   await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
   const character = results.getByTestId('SearchCharacterPage.item.0');
   await expect(character).toContainText('Nova的nova日记');

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../../generated/assets';
 import { r, w } from '../../../utils/screen_util';
+import { SwipeClickGuard, useSwipeClickGuard } from '../../widget/swipe_click_guard';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // Past this share of the width (or this fast) the card goes; otherwise it springs back.
@@ -12,6 +13,7 @@ const DISMISS_SPEED = 0.6;
 /** The card's offset and its swipe handling, kept outside rendering. */
 class DeleteDrive {
   readonly x = new Animated.Value(0);
+  readonly clicks = new SwipeClickGuard();
   private width = 0;
   private mounted = true;
   private busy = false;
@@ -62,11 +64,15 @@ class DeleteDrive {
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => this.x.setValue(Math.min(0, g.dx)),
     onPanResponderRelease: (_e, g) => {
+      this.clicks.swipeEnded();
       const full = this.width || 1;
       if (-g.dx < full * DISMISS_SHARE && g.vx > -DISMISS_SPEED) this.back();
       else this.dismiss();
     },
-    onPanResponderTerminate: () => this.back(),
+    onPanResponderTerminate: () => {
+      this.clicks.swipeEnded();
+      this.back();
+    },
   });
 }
 
@@ -83,6 +89,8 @@ interface Props {
  */
 export function SwipeToDelete({ children, onDismissed, testID }: Props) {
   const [drive] = useState(() => new DeleteDrive(onDismissed));
+  const root = useRef<View>(null);
+  useSwipeClickGuard(root, drive.clicks);
 
   useEffect(() => {
     drive.update(onDismissed);
@@ -95,6 +103,7 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
 
   return (
     <View
+      ref={root}
       style={[styles.wrap, { borderRadius: r(12) }]}
       onLayout={(e) => {
         drive.setWidth(e.nativeEvent.layout.width);

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+
+import { SwipeClickGuard, useSwipeClickGuard } from '../../../widget/swipe_click_guard';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -13,6 +15,7 @@ interface PagerState {
 /** The pager's offset and its swipe handling, kept outside rendering. */
 class PagerDrive {
   readonly x: Animated.Value;
+  readonly clicks = new SwipeClickGuard();
   private s: PagerState;
 
   constructor(initial: PagerState) {
@@ -35,6 +38,8 @@ class PagerDrive {
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) =>
       Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    // Once the swipe is ours the list below may not take it (nor its release tap).
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => {
       const s = this.s;
       // Resists at both ends.
@@ -42,6 +47,7 @@ class PagerDrive {
       this.x.setValue(-s.index * s.width + (atEdge ? g.dx / 3 : g.dx));
     },
     onPanResponderRelease: (_e, g) => {
+      this.clicks.swipeEnded();
       const s = this.s;
       let next = s.index;
       if (g.dx < -s.width / 4 || g.vx < -0.5) next = Math.min(s.count - 1, s.index + 1);
@@ -49,7 +55,10 @@ class PagerDrive {
       if (next !== s.index) s.onIndexChange(next);
       else this.settle();
     },
-    onPanResponderTerminate: () => this.settle(),
+    onPanResponderTerminate: () => {
+      this.clicks.swipeEnded();
+      this.settle();
+    },
   });
 }
 
@@ -73,6 +82,8 @@ export function SwipePager({
   testID,
 }: Props) {
   const [drive] = useState(() => new PagerDrive({ index, count, width, onIndexChange }));
+  const root = useRef<View>(null);
+  useSwipeClickGuard(root, drive.clicks);
 
   useEffect(() => {
     drive.sync({ index, count, width, onIndexChange });
@@ -83,7 +94,12 @@ export function SwipePager({
   }, [drive, index, width]);
 
   return (
-    <View style={[styles.clip, { width, height }]} testID={testID} {...drive.responder.panHandlers}>
+    <View
+      ref={root}
+      style={[styles.clip, { width, height }]}
+      testID={testID}
+      {...drive.responder.panHandlers}
+    >
       <Animated.View
         style={[styles.row, { width: width * count, height, transform: [{ translateX: drive.x }] }]}
       >
