@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -8,6 +8,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import { EndWish } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -56,43 +57,45 @@ function PagedListViewImpl<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  // The list can report its end while a page is still being taken in; it reports it only
-  // once, so the wish is kept and checked again when that load is over.
-  const endWanted = useRef(false);
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const [wish] = useState(() => new EndWish(END_THRESHOLD));
   const onEndReached = useCallback(() => {
-    if (source.isLoading && source.items.length > 0) endWanted.current = true;
-    else void source.loadMore();
-  }, [source]);
+    if (wish.endReached(source.isLoading, source.items.length > 0)) void source.loadMore();
+  }, [source, wish]);
   const loading = source.isLoading;
   useEffect(() => {
-    if (loading || !endWanted.current) return;
-    endWanted.current = false;
+    if (loading) return;
+    // After the frame, so that the position takes in the rows just added.
     const frame = requestAnimationFrame(() => {
-      const m = metrics.current;
-      if (m.visible > 0 && m.offset + m.visible >= m.content - END_THRESHOLD * m.visible) {
-        void source.loadMore();
-      }
+      if (wish.loadEnded()) void source.loadMore();
     });
     return () => cancelAnimationFrame(frame);
-  }, [loading, source]);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const n = e.nativeEvent;
-    metrics.current = {
-      offset: n.contentOffset.y,
-      visible: n.layoutMeasurement.height,
-      content: n.contentSize.height,
-    };
-  }, []);
-  const onContentSizeChange = useCallback((_w: number, contentHeight: number) => {
-    metrics.current = { ...metrics.current, content: contentHeight };
-  }, []);
+  }, [loading, source, wish]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      wish.track({
+        offset: n.contentOffset.y,
+        visible: n.layoutMeasurement.height,
+        content: n.contentSize.height,
+      });
+    },
+    [wish],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      wish.track({ content: contentHeight });
+    },
+    [wish],
+  );
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const visible = e.nativeEvent.layout.height;
-    metrics.current = { ...metrics.current, visible };
-    setHeight(visible);
-  }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const visible = e.nativeEvent.layout.height;
+      wish.track({ visible });
+      setHeight(visible);
+    },
+    [wish],
+  );
 
   const items = source.items;
   return (
