@@ -113,7 +113,10 @@ export const NoticeHtmlView = memo(function NoticeHtmlView({
       {source ? (
         <RenderHTMLSource source={source} contentWidth={contentWidth} />
       ) : (
-        <Text style={{ color: TEXT_COLOR, fontSize: sp(14), fontFamily: FONT }}>{html}</Text>
+        // Too deep or too large to lay out as HTML: its text alone.
+        <Text style={{ color: TEXT_COLOR, fontSize: sp(14), fontFamily: FONT }}>
+          {html.replace(/<[^>]*>/g, '')}
+        </Text>
       )}
     </View>
   );

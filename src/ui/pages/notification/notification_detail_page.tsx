@@ -139,7 +139,6 @@ function NotificationCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ checked: n.isRead }}
       accessibilityActions={[{ name: 'delete', label: '删除' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'delete') onDelete();
