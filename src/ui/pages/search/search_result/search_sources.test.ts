@@ -1,10 +1,12 @@
 import { CharacterModel } from '../../../../data/models/character_model';
 import { PersonModel } from '../../../../data/models/person_model';
 import { setUpStandIn } from '../../../../data/network/api/standin_harness';
+import { Get } from '../../../../services/get';
 import { IndicatorStatus } from '../../../widget/paged_list/indicator_status';
 import type { PageAnswer, PagedListSource } from '../../../widget/paged_list/paged_list_source';
 import { SearchCharacterSource } from './search_character_source';
 import { SearchMomentSource } from './search_moment_source';
+import { searchAgain } from './search_result_page';
 import {
   SearchCharacterController,
   SearchMomentController,
@@ -173,5 +175,23 @@ describe('follow and subscribe', () => {
     const source = controller.source;
     controller._dispose();
     expect(source.isClosed).toBe(true);
+  });
+});
+
+describe('the "搜索" action of the results page', () => {
+  it('reloads only the tabs that were shown, from their first page', async () => {
+    const { searchAgain } =
+      jest.requireActual<typeof import('./search_result_page')>('./search_result_page');
+    const moments = new SearchMomentController('k');
+    Get.put(SearchMomentController, moments, { tag: 'k' });
+    const other = new SearchMomentController('other');
+    Get.put(SearchMomentController, other, { tag: 'other' });
+    const refresh = jest.spyOn(moments, 'refresh');
+    const untouched = jest.spyOn(other, 'refresh');
+    searchAgain('k');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(untouched).not.toHaveBeenCalled();
+    expect(Get.isRegistered(SearchCharacterController, 'k')).toBe(false);
+    expect(Get.isRegistered(SearchUserController, 'k')).toBe(false);
   });
 });
