@@ -180,8 +180,6 @@ describe('follow and subscribe', () => {
 
 describe('the "搜索" action of the results page', () => {
   it('reloads only the tabs that were shown, from their first page', async () => {
-    const { searchAgain } =
-      jest.requireActual<typeof import('./search_result_page')>('./search_result_page');
     const moments = new SearchMomentController('k');
     Get.put(SearchMomentController, moments, { tag: 'k' });
     const other = new SearchMomentController('other');
