@@ -21,3 +21,8 @@ export function splitRouteName(name: string): { screen: string; params: Record<s
   }
   return { screen: path, params };
 }
+
+/** "/character/" and the id: the character page's route name. */
+export function characterRouteName(id: string | number): string {
+  return '/character' + '/' + encodeURIComponent(String(id));
+}

@@ -39,10 +39,10 @@ class OverlayStore {
     if (this.loadingCount > 0) this.loadingCount -= 1;
   }
 
-  showSnackbar(message: string, title?: string) {
+  showSnackbar(message: string, title?: string, durationMs = 3000) {
     const entry = { id: this.nextId++, title, message };
     this.snackbars = [...this.snackbars, entry];
-    setTimeout(() => this.removeSnackbar(entry.id), 3000);
+    setTimeout(() => this.removeSnackbar(entry.id), durationMs);
   }
 
   removeSnackbar(id: number) {

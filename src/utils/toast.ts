@@ -22,6 +22,10 @@ export function showToast(text: string): void {
 }
 
 /** A snackbar with an optional title ("提示", "错误", "成功", …). */
-export function showSnackbar(title: string | undefined, message: string): void {
-  Overlay.showSnackbar(message, title);
+export function showSnackbar(
+  title: string | undefined,
+  message: string,
+  durationMs?: number,
+): void {
+  Overlay.showSnackbar(message, title, durationMs);
 }

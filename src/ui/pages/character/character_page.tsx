@@ -1,5 +1,228 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-export function CharacterPage() {
-  return <PlaceholderPage testID="CharacterPage" title="角色" />;
+import { tr } from '../../../generated/app_translation';
+import { Nav } from '../../../routers/nav';
+import { useController } from '../../../services/route_key_context';
+import { StateType } from '../../../state_widget/state_type';
+import { StateWidget } from '../../../state_widget/state_widget';
+import { ImageColorUtils } from '../../../utils/image_color_utils';
+import { loadDecodedPicture } from '../../../utils/picture_loader';
+import { h, w } from '../../../utils/screen_util';
+import { StringUrlExtension } from '../../../utils/string_url_extension';
+import { AvatarImageView } from '../../widget/avatar_image_view';
+import { NetworkImageView, type LoadedPicture } from '../../widget/network_image_view';
+import { CharacterController, TITLE_THRESHOLD } from './character_controller';
+import { shade } from './character_shade';
+import { CharacterProfile } from './widget/character_profile';
+import { CharacterTabBar, TAB_BAR_HEIGHT } from './widget/character_tab_bar';
+import { CharacterTabViews } from './widget/character_tab_views';
+
+const APP_BAR_HEIGHT = 48;
+const PICTURE_HEIGHT = 460;
+const GAP_HEIGHT = 220;
+
+function paramText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
 }
+
+/** The page of one character: its picture, profile and five tabs. */
+export function CharacterPage() {
+  const route = useRoute();
+  const id = paramText((route.params as Record<string, unknown> | undefined)?.id);
+  useState(() => {
+    console.log('当前角色id' + id);
+    return true;
+  });
+  // Keyed by the id: the same character opened again on top shares this controller.
+  const controller = useController(CharacterController, () => new CharacterController(id), id);
+  return (
+    <View style={styles.page} testID="CharacterPage">
+      <CharacterPicture controller={controller} />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <CharacterAppBar controller={controller} />
+        <CharacterBody controller={controller} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+interface Props {
+  controller: CharacterController;
+}
+
+const CharacterPicture = observer(function CharacterPicture({ controller }: Props) {
+  const loaded = controller.character !== undefined;
+  const sampled = useRef<string | undefined>(undefined);
+  const onLoaded = useCallback(
+    async (picture: LoadedPicture) => {
+      // The view may report one load more than once; one colour per picture.
+      if (sampled.current === picture.url) return;
+      sampled.current = picture.url;
+      const c = await ImageColorUtils.getImageAverageColor(await loadDecodedPicture(picture.url));
+      if (controller.isClosed) return;
+      controller.setTintColor((((c.a & 0xff) << 24) | (c.r << 16) | (c.g << 8) | c.b) >>> 0);
+    },
+    [controller],
+  );
+  if (!loaded) return null;
+  return (
+    <View
+      style={[styles.picture, { height: h(PICTURE_HEIGHT) }]}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <NetworkImageView
+        url={StringUrlExtension.characterImageUrl(controller.characterId)}
+        width="100%"
+        height="100%"
+        placeholderColor="transparent"
+        onLoaded={onLoaded}
+        testID="CharacterPage.picture"
+      />
+    </View>
+  );
+});
+
+function CharacterAppBar({ controller }: Props) {
+  return (
+    <View style={[styles.appBar, { height: h(APP_BAR_HEIGHT) }]} testID="CharacterPage.appBar">
+      <AppBarShade controller={controller} />
+      <Pressable
+        onPress={() => Nav.back()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={tr('character_back')}
+        testID="CharacterPage.back"
+        style={[styles.back, { left: w(12) }]}
+      >
+        <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
+          <Path d="M15 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
+        </Svg>
+      </Pressable>
+      <AppBarTitle controller={controller} />
+    </View>
+  );
+}
+
+/** Follows the outer scroll offset: the only view that re-renders while the page scrolls. */
+const AppBarShade = observer(function AppBarShade({ controller }: Props) {
+  const offset = useSyncExternalStore(
+    controller.scrollOffset.subscribe,
+    controller.scrollOffset.getSnapshot,
+  );
+  const strength = Math.max(0, Math.min(1, offset / h(TITLE_THRESHOLD)));
+  const tint = controller.tintColor;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="CharacterPage.appBarShade">
+      <LinearGradient style={StyleSheet.absoluteFill} colors={[shade(tint, 0.3), shade(tint, 0)]} />
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: shade(tint, strength) }]}
+        testID={`CharacterPage.appBarShade.${Math.round(strength * 100)}`}
+      />
+    </View>
+  );
+});
+
+const AppBarTitle = observer(function AppBarTitle({ controller }: Props) {
+  const show = controller.showTitle;
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: show ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [show, opacity]);
+  const name = controller.character?.name ?? '';
+  return (
+    <Animated.View
+      style={[styles.title, { opacity }]}
+      pointerEvents="none"
+      testID={show ? 'CharacterPage.title.shown' : 'CharacterPage.title.hidden'}
+      aria-hidden={!show}
+      importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
+    >
+      <View accessible={show} accessibilityRole="image" accessibilityLabel={`${name}的头像`}>
+        <AvatarImageView
+          url={StringUrlExtension.characterAvatarUrl(controller.characterId)}
+          size={w(32)}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+const CharacterBody = observer(function CharacterBody({ controller }: Props) {
+  const state = controller.state;
+  // The error view carries neither a message nor a retry: the state is final.
+  return (
+    <View style={styles.fill}>
+      <StateWidget state={state}>
+        {state === StateType.success ? <CharacterContent controller={controller} /> : null}
+      </StateWidget>
+    </View>
+  );
+});
+
+/** The scroll view with the collapsing header; scrolling re-renders nothing here. */
+const CharacterContent = observer(function CharacterContent({ controller }: Props) {
+  const character = controller.character;
+  const [viewport, setViewport] = useState(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setViewport(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      controller.updateScrollOffset(e.nativeEvent.contentOffset.y),
+    [controller],
+  );
+  if (!character) return <View style={styles.fill} />;
+  const characterId = character.id ?? controller.characterId;
+  const tabsHeight = Math.max(0, viewport - h(TAB_BAR_HEIGHT));
+  return (
+    <ScrollView
+      style={styles.fill}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      stickyHeaderIndices={[2]}
+      showsVerticalScrollIndicator={false}
+      testID="CharacterPage.scroll"
+    >
+      <View style={{ height: h(GAP_HEIGHT) }} />
+      <CharacterProfile controller={controller} />
+      <CharacterTabBar controller={controller} />
+      <CharacterTabViews controller={controller} characterId={characterId} height={tabsHeight} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  picture: { position: 'absolute', left: 0, right: 0, top: 0 },
+  appBar: { justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  title: { alignItems: 'center', justifyContent: 'center' },
+});

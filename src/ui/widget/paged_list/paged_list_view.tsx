@@ -19,6 +19,8 @@ export interface PagedListViewProps<T> {
   /** The failure's retry; the source's `errorRefresh` unless the list asks otherwise. */
   onRetry?: () => void;
   header?: ReactElement;
+  /** Android: the list scrolls inside another vertical scroll view. */
+  nestedScrollEnabled?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
@@ -36,6 +38,7 @@ function PagedListViewImpl<T>({
   fillRemaining = true,
   onRetry,
   header,
+  nestedScrollEnabled,
   style,
   testID,
 }: PagedListViewProps<T>) {
@@ -73,6 +76,7 @@ function PagedListViewImpl<T>({
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}
       alwaysBounceVertical
+      nestedScrollEnabled={nestedScrollEnabled}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter
