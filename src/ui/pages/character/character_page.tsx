@@ -25,6 +25,7 @@ import { loadDecodedPicture } from '../../../utils/picture_loader';
 import { h, w } from '../../../utils/screen_util';
 import { StringUrlExtension } from '../../../utils/string_url_extension';
 import { AvatarImageView } from '../../widget/avatar_image_view';
+import { useScrollRestore } from '../../widget/use_scroll_restore';
 import { NetworkImageView, type LoadedPicture } from '../../widget/network_image_view';
 import { CharacterController, TITLE_THRESHOLD } from './character_controller';
 import { shade } from './character_shade';
@@ -188,20 +189,29 @@ const CharacterBody = observer(function CharacterBody({ controller }: Props) {
 const CharacterContent = observer(function CharacterContent({ controller }: Props) {
   const character = controller.character;
   const [viewport, setViewport] = useState(0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setViewport(Math.round(e.nativeEvent.layout.height)),
+  const scrollView = useRef<ScrollView>(null);
+  const scrollTo = useCallback(
+    (y: number) => scrollView.current?.scrollTo({ y, animated: false }),
     [],
   );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.updateScrollOffset(e.nativeEvent.contentOffset.y),
-    [controller],
-  );
+  const { onScroll, onLayout } = useScrollRestore(scrollTo, {
+    onScroll: useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        controller.updateScrollOffset(e.nativeEvent.contentOffset.y),
+      [controller],
+    ),
+    onLayout: useCallback((e: LayoutChangeEvent) => {
+      const height = Math.round(e.nativeEvent.layout.height);
+      // Hidden below another page (0 high): keep the tab views as they are.
+      if (height > 0) setViewport(height);
+    }, []),
+  });
   if (!character) return <View style={styles.fill} />;
   const characterId = character.id ?? controller.characterId;
   const tabsHeight = Math.max(0, viewport - h(TAB_BAR_HEIGHT));
   return (
     <ScrollView
+      ref={scrollView}
       style={styles.fill}
       onLayout={onLayout}
       onScroll={onScroll}

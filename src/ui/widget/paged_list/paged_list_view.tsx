@@ -1,8 +1,9 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
+import { useScrollRestore } from '../use_scroll_restore';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -21,6 +22,8 @@ export interface PagedListViewProps<T> {
   header?: ReactElement;
   /** Android: the list scrolls inside another vertical scroll view. */
   nestedScrollEnabled?: boolean;
+  /** Browser: put the scroll position back when the page is shown again. */
+  restoreScroll?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
@@ -39,10 +42,16 @@ function PagedListViewImpl<T>({
   onRetry,
   header,
   nestedScrollEnabled,
+  restoreScroll = false,
   style,
   testID,
 }: PagedListViewProps<T>) {
   const [height, setHeight] = useState(0);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const scrollTo = useCallback(
+    (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }),
+    [],
+  );
 
   useEffect(() => {
     source.start();
@@ -54,15 +63,19 @@ function PagedListViewImpl<T>({
   );
   const onEndReached = useCallback(() => void source.loadMore(), [source]);
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const onLayout = useCallback(
+  const measured = useCallback(
     (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
     [],
   );
+  const kept = useScrollRestore(scrollTo, { onLayout: measured });
+  const onLayout = restoreScroll ? kept.onLayout : measured;
 
   const items = source.items;
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
+      onScroll={restoreScroll ? kept.onScroll : undefined}
       style={style}
       data={items}
       renderItem={render}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentModel } from '../../../../data/models/comment_model';
@@ -11,11 +12,12 @@ import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { argb } from '../../../theme/app_colors';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { useScrollRestore } from '../../../widget/use_scroll_restore';
 import { CommentSortType } from './comment_sort_type';
 import { CommentsLayoutController } from './comments_layout_controller';
 
 const LIKED = argb(0xff0dcaff);
-const DIM = 'rgba(255,255,255,0.5)';
+const DIM = 'rgba(255,255,255,0.72)';
 
 type Row = { kind: 'head' } | { kind: 'comment'; comment: CommentModel; index: number };
 
@@ -30,6 +32,12 @@ export const CommentsLayout = observer(function CommentsLayout({
     () => new CommentsLayoutController(characterId),
     characterId,
   );
+  const list = useRef<FlatList<Row>>(null);
+  const scrollTo = useCallback(
+    (y: number) => list.current?.scrollToOffset({ offset: y, animated: false }),
+    [],
+  );
+  const { onScroll, onLayout } = useScrollRestore(scrollTo);
   const page = controller.characterController;
   // Rebuilds when the record is replaced or changed in place (likes, order).
   void page.characterVersion;
@@ -47,6 +55,9 @@ export const CommentsLayout = observer(function CommentsLayout({
   ];
   return (
     <FlatList
+      ref={list}
+      onScroll={onScroll}
+      onLayout={onLayout}
       testID="CommentsLayout"
       style={styles.fill}
       data={rows}
@@ -80,7 +91,7 @@ const CommentsHead = observer(function CommentsHead({
         onPress={() => controller.changeSortType(type)}
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         hitSlop={6}
         style={{ marginLeft: w(14) }}
         testID={`CommentsLayout.sort.${type}`}
@@ -176,7 +187,7 @@ function CommentBody({
           hitSlop={6}
           accessibilityRole="switch"
           accessibilityLabel={`点赞 ${likeCount}`}
-          accessibilityState={{ checked: liked }}
+          aria-checked={liked}
           style={styles.row}
           testID={liked ? 'CommentsLayout.liked' : 'CommentsLayout.like'}
         >

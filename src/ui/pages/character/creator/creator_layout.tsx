@@ -115,7 +115,7 @@ const CreatorTabBar = observer(function CreatorTabBar({ controller }: Props) {
               onPress={() => tabs.select(index)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`CreatorTabBar.${type}`}
               style={[
                 styles.subTab,
@@ -184,6 +184,7 @@ const CreatorCharacters = memo(function CreatorCharacters({ controller }: Props)
       keyExtractor={characterKey}
       pullToRefresh={false}
       nestedScrollEnabled
+      restoreScroll
       testID="CreatorLayout.characters"
     />
   );
@@ -201,6 +202,7 @@ const CreatorMoments = memo(function CreatorMoments({ controller }: Props) {
       keyExtractor={momentKey}
       pullToRefresh={false}
       nestedScrollEnabled
+      restoreScroll
       testID="CreatorLayout.moments"
     />
   );
@@ -210,7 +212,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#FFFFFF', fontWeight: '700' },
-  dim: { color: 'rgba(255,255,255,0.6)' },
+  dim: { color: 'rgba(255,255,255,0.75)' },
   pill: { justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   pillText: { color: '#FFFFFF' },
   figure: { flex: 1, alignItems: 'center' },

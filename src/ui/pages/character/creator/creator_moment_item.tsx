@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { color: '#FFFFFF', fontWeight: '600', flexShrink: 1 },
-  dim: { color: 'rgba(255,255,255,0.6)' },
+  dim: { color: 'rgba(255,255,255,0.75)' },
   description: { color: 'rgba(255,255,255,0.8)' },
   tag: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
 });

@@ -24,6 +24,7 @@ export const MemoryLayout = memo(function MemoryLayout({ characterId }: { charac
       keyExtractor={keyOf}
       pullToRefresh={false}
       nestedScrollEnabled
+      restoreScroll
       testID="MemoryLayout"
     />
   );

@@ -31,6 +31,7 @@ export const MomentsLayout = memo(function MomentsLayout({ characterId }: { char
       masonryColumns={COLUMNS}
       pullToRefresh={false}
       nestedScrollEnabled
+      restoreScroll
       testID="MomentsLayout"
     />
   );

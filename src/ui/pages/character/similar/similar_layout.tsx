@@ -31,6 +31,7 @@ export const SimilarLayout = memo(function SimilarLayout({ characterId }: { char
       onRetry={retry}
       pullToRefresh={false}
       nestedScrollEnabled
+      restoreScroll
       testID="SimilarLayout"
     />
   );

@@ -39,7 +39,6 @@ export function CharacterItem({ character, onFollow, api }: CharacterItemProps) 
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={name}
         style={[styles.row, styles.main]}
         testID="CharacterItem"
       >
@@ -51,7 +50,12 @@ export function CharacterItem({ character, onFollow, api }: CharacterItemProps) 
           />
         </View>
         <View style={[styles.main, { marginLeft: w(12) }]}>
-          <Text style={[styles.name, { fontSize: sp(15) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.name, { fontSize: sp(15) }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="CharacterItem.name"
+          >
             {name}
           </Text>
           <Text style={[styles.counts, { fontSize: sp(12), marginTop: h(4) }]} numberOfLines={1}>
@@ -64,7 +68,7 @@ export function CharacterItem({ character, onFollow, api }: CharacterItemProps) 
         hitSlop={6}
         accessibilityRole="switch"
         accessibilityLabel={`关注${name}`}
-        accessibilityState={{ checked: followed }}
+        aria-checked={followed}
         testID={followed ? 'CharacterItem.followed' : 'CharacterItem.follow'}
         style={{ marginLeft: w(8) }}
       >
@@ -80,5 +84,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1 },
   name: { color: '#FFFFFF', fontWeight: '600' },
-  counts: { color: 'rgba(255,255,255,0.55)' },
+  counts: { color: 'rgba(255,255,255,0.72)' },
 });

@@ -19,7 +19,7 @@ interface Props {
 }
 
 const WHITE = '#FFFFFF';
-const DIM = 'rgba(255,255,255,0.6)';
+const DIM = 'rgba(255,255,255,0.75)';
 
 /** Name, counts, introduction, tags and the chat button over the page tint. */
 export const CharacterProfile = observer(function CharacterProfile({ controller }: Props) {
@@ -164,7 +164,7 @@ export const FollowButton = observer(function FollowButton({
       hitSlop={6}
       accessibilityRole="switch"
       accessibilityLabel="关注"
-      accessibilityState={{ checked: followed }}
+      aria-checked={followed}
       testID={followed ? 'CharacterProfile.followed' : 'CharacterProfile.follow'}
     >
       {followed ? Assets.images.followSelected.svg(size) : Assets.images.follow.svg(size)}

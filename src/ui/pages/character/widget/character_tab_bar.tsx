@@ -43,7 +43,7 @@ export const CharacterTabBar = observer(function CharacterTabBar({
             onPress={() => tabs.select(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`CharacterTabBar.${key}`}
             style={[styles.tab, { paddingHorizontal: w(4) }]}
           >
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: {},
   selected: { color: '#FFFFFF', fontWeight: '700' },
-  unselected: { color: 'rgba(255,255,255,0.55)', fontWeight: '400' },
+  unselected: { color: 'rgba(255,255,255,0.72)', fontWeight: '400' },
 });
