@@ -1,10 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
-  Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,27 +10,22 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
-import { tr } from '../../../generated/app_translation';
-import { Nav } from '../../../routers/nav';
 import { useController } from '../../../services/route_key_context';
 import { StateType } from '../../../state_widget/state_type';
 import { StateWidget } from '../../../state_widget/state_widget';
 import { ImageColorUtils } from '../../../utils/image_color_utils';
 import { loadDecodedPicture } from '../../../utils/picture_loader';
-import { h, w } from '../../../utils/screen_util';
+import { h } from '../../../utils/screen_util';
 import { StringUrlExtension } from '../../../utils/string_url_extension';
-import { AvatarImageView } from '../../widget/avatar_image_view';
 import { useScrollRestore } from '../../widget/use_scroll_restore';
 import { NetworkImageView, type LoadedPicture } from '../../widget/network_image_view';
-import { CharacterController, TITLE_THRESHOLD } from './character_controller';
-import { shade } from './character_shade';
+import { CharacterController } from './character_controller';
+import { CharacterAppBar } from './widget/character_app_bar';
 import { CharacterProfile } from './widget/character_profile';
 import { CharacterTabBar, TAB_BAR_HEIGHT } from './widget/character_tab_bar';
 import { CharacterTabViews } from './widget/character_tab_views';
 
-const APP_BAR_HEIGHT = 48;
 const PICTURE_HEIGHT = 460;
 const GAP_HEIGHT = 220;
 
@@ -102,77 +94,6 @@ const CharacterPicture = observer(function CharacterPicture({ controller }: Prop
   );
 });
 
-function CharacterAppBar({ controller }: Props) {
-  return (
-    <View style={[styles.appBar, { height: h(APP_BAR_HEIGHT) }]} testID="CharacterPage.appBar">
-      <AppBarShade controller={controller} />
-      <Pressable
-        onPress={() => Nav.back()}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={tr('character_back')}
-        testID="CharacterPage.back"
-        style={[styles.back, { left: w(12) }]}
-      >
-        <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
-          <Path d="M15 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
-        </Svg>
-      </Pressable>
-      <AppBarTitle controller={controller} />
-    </View>
-  );
-}
-
-/** Follows the outer scroll offset: the only view that re-renders while the page scrolls. */
-const AppBarShade = observer(function AppBarShade({ controller }: Props) {
-  const offset = useSyncExternalStore(
-    controller.scrollOffset.subscribe,
-    controller.scrollOffset.getSnapshot,
-  );
-  const strength = Math.max(0, Math.min(1, offset / h(TITLE_THRESHOLD)));
-  const tint = controller.tintColor;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="CharacterPage.appBarShade">
-      <LinearGradient style={StyleSheet.absoluteFill} colors={[shade(tint, 0.3), shade(tint, 0)]} />
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: shade(tint, strength) }]}
-        testID={`CharacterPage.appBarShade.${Math.round(strength * 100)}`}
-      />
-    </View>
-  );
-});
-
-const AppBarTitle = observer(function AppBarTitle({ controller }: Props) {
-  const show = controller.showTitle;
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: show ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [show, opacity]);
-  const name = controller.character?.name ?? '';
-  return (
-    <Animated.View
-      style={[styles.title, { opacity }]}
-      pointerEvents="none"
-      testID={show ? 'CharacterPage.title.shown' : 'CharacterPage.title.hidden'}
-      aria-hidden={!show}
-      importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
-    >
-      <View accessible={show} accessibilityRole="image" accessibilityLabel={`${name}的头像`}>
-        <AvatarImageView
-          url={StringUrlExtension.characterAvatarUrl(controller.characterId)}
-          size={w(32)}
-        />
-      </View>
-    </Animated.View>
-  );
-});
-
 const CharacterBody = observer(function CharacterBody({ controller }: Props) {
   const state = controller.state;
   // The error view carries neither a message nor a retry: the state is final.
@@ -232,7 +153,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
   picture: { position: 'absolute', left: 0, right: 0, top: 0 },
-  appBar: { justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  title: { alignItems: 'center', justifyContent: 'center' },
 });
