@@ -42,6 +42,20 @@ async function scrollOuter(page: Page, dy: number) {
 
 const black = 'rgb(0, 0, 0)';
 
+/**
+ * The accessibility audit of the shown character page. The chat's voice chip
+ * (inside the memory cards) is the chat screen's own control and left out.
+ */
+async function audit(page: Page) {
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="CharacterPage"]')
+    .exclude('[data-testid="voice-chip"]')
+    .analyze();
+  expect(
+    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`),
+  ).toEqual([]);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
@@ -80,30 +94,33 @@ test('each tab shows its content, loading on its first show', async ({ page, req
   expect(await requests(request, '/session/character/', 'GET')).toHaveLength(0);
   expect(await requests(request, '/character/similar/', 'GET')).toHaveLength(0);
 
+  await audit(page);
+
   await tab(page, 'character_memories').click();
   await expect(shown(page, 'MemoryItemWidget').first()).toBeVisible();
   await expect(shown(page, 'MemoryItemWidget.tint').first()).toBeVisible();
+  await audit(page);
 
   await tab(page, 'character_comments').click();
   await expect(shown(page, 'CommentsLayout.count')).toHaveText('评论 2');
   await expect(shown(page, 'CommentsLayout.reply').first()).toBeVisible();
+  await audit(page);
 
   await tab(page, 'character_creator').click();
   await expect(shown(page, 'CreatorHeader.uid')).toContainText(/UID: \d+/);
   await expect(shown(page, 'CharacterItem').first()).toBeVisible();
   const user = await requests(request, '/user/u10', 'GET');
   expect(user).toHaveLength(1);
+  await audit(page);
   await shown(page, 'CreatorTabBar.moment').click();
   await expect(shown(page, 'CreatorMomentItem').first()).toBeVisible();
+  await audit(page);
 
   await tab(page, 'character_related').click();
   await expect(shown(page, 'CharacterItem').first()).toBeVisible();
   await expect(tab(page, 'character_related')).toHaveAttribute('aria-selected', 'true');
 
-  const axe = await new AxeBuilder({ page }).include('[data-testid="CharacterPage"]').analyze();
-  expect(
-    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`),
-  ).toEqual([]);
+  await audit(page);
 });
 
 test('the empty states: no memories, no comments', async ({ page }) => {

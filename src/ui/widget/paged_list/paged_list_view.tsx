@@ -24,6 +24,8 @@ export interface PagedListViewProps<T> {
   nestedScrollEnabled?: boolean;
   /** Browser: put the scroll position back when the page is shown again. */
   restoreScroll?: boolean;
+  /** The list itself takes the keyboard focus (its rows take none) so that it can be scrolled. */
+  focusable?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
@@ -43,6 +45,7 @@ function PagedListViewImpl<T>({
   header,
   nestedScrollEnabled,
   restoreScroll = false,
+  focusable,
   style,
   testID,
 }: PagedListViewProps<T>) {
@@ -90,6 +93,7 @@ function PagedListViewImpl<T>({
       onLayout={onLayout}
       alwaysBounceVertical
       nestedScrollEnabled={nestedScrollEnabled}
+      focusable={focusable}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter

@@ -201,6 +201,7 @@ const CreatorMoments = memo(function CreatorMoments({ controller }: Props) {
       renderItem={renderItem}
       keyExtractor={momentKey}
       pullToRefresh={false}
+      focusable
       nestedScrollEnabled
       restoreScroll
       testID="CreatorLayout.moments"
