@@ -243,6 +243,11 @@ test('a row opens a second page on top; back returns with the tab and scroll kep
     });
   await expect.poll(scrolled).toBeGreaterThan(0);
   const kept = await scrolled();
+  // Another tab and back: the list is where it was.
+  await tab(page, 'character_comments').click();
+  await expect(shown(page, 'CommentsLayout.count')).toBeVisible();
+  await tab(page, 'character_related').click();
+  await expect.poll(scrolled).toBe(kept);
 
   // A row in full view: a click on a row scrolled out would scroll the list itself.
   const top = (await list.boundingBox())!.y;
