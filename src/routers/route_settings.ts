@@ -22,7 +22,7 @@ export function splitRouteName(name: string): { screen: string; params: Record<s
   return { screen: path, params };
 }
 
-/** "/character/" and the id: the character page's route name. */
+/** The route name of a character's page. */
 export function characterRouteName(id: string | number): string {
   return '/character' + '/' + encodeURIComponent(String(id));
 }

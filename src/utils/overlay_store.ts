@@ -12,6 +12,13 @@ export interface SnackbarEntry {
   id: number;
   title?: string;
   message: string;
+  /** "error": red with white text. */
+  tone?: 'error';
+}
+
+export interface SnackbarOptions {
+  tone?: 'error';
+  durationMs?: number;
 }
 
 /** State of the root overlay layer: the loading indicator, dialogs and snackbars. */
@@ -39,8 +46,8 @@ class OverlayStore {
     if (this.loadingCount > 0) this.loadingCount -= 1;
   }
 
-  showSnackbar(message: string, title?: string, durationMs = 3000) {
-    const entry = { id: this.nextId++, title, message };
+  showSnackbar(message: string, title?: string, { tone, durationMs = 3000 }: SnackbarOptions = {}) {
+    const entry = { id: this.nextId++, title, message, tone };
     this.snackbars = [...this.snackbars, entry];
     setTimeout(() => this.removeSnackbar(entry.id), durationMs);
   }

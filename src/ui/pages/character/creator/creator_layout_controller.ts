@@ -80,7 +80,7 @@ export class CreatorLayoutController extends Controller {
       console.log('copy failed', e instanceof Error ? e.message : String(e));
       return;
     }
-    showSnackbar(undefined, '复制成功', 1000);
+    showSnackbar(undefined, '复制成功', { durationMs: 1000 });
   }
 
   private setCreator(creator: PersonModel) {
