@@ -149,6 +149,8 @@ function Picture({
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          // Named (or hidden) by the view around it; on its own it is decoration.
+          accessibilityLabel=""
         />
       ) : null}
     </View>

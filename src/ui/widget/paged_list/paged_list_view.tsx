@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -8,6 +8,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
+import { useScrollRestore } from '../use_scroll_restore';
 import { EndWish } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
@@ -25,6 +26,12 @@ export interface PagedListViewProps<T> {
   /** The failure's retry; the source's `errorRefresh` unless the list asks otherwise. */
   onRetry?: () => void;
   header?: ReactElement;
+  /** Android: the list scrolls inside another vertical scroll view. */
+  nestedScrollEnabled?: boolean;
+  /** Browser: put the scroll position back when the page is shown again. */
+  restoreScroll?: boolean;
+  /** The list itself takes the keyboard focus (its rows take none) so that it can be scrolled. */
+  focusable?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
@@ -44,10 +51,18 @@ function PagedListViewImpl<T>({
   fillRemaining = true,
   onRetry,
   header,
+  nestedScrollEnabled,
+  restoreScroll = false,
+  focusable,
   style,
   testID,
 }: PagedListViewProps<T>) {
   const [height, setHeight] = useState(0);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const scrollTo = useCallback(
+    (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }),
+    [],
+  );
 
   useEffect(() => {
     source.start();
@@ -88,7 +103,7 @@ function PagedListViewImpl<T>({
     [wish],
   );
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const onLayout = useCallback(
+  const measured = useCallback(
     (e: LayoutChangeEvent) => {
       const visible = e.nativeEvent.layout.height;
       wish.track({ visible });
@@ -96,10 +111,13 @@ function PagedListViewImpl<T>({
     },
     [wish],
   );
+  const kept = useScrollRestore(scrollTo, { onScroll, onLayout: measured });
+  const onLayout = restoreScroll ? kept.onLayout : measured;
 
   const items = source.items;
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       style={style}
       data={items}
@@ -110,13 +128,15 @@ function PagedListViewImpl<T>({
       optimizeItemArrangement={false}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
+      onScroll={restoreScroll ? kept.onScroll : onScroll}
       scrollEventThrottle={16}
       onContentSizeChange={onContentSizeChange}
       refreshing={pullToRefresh ? source.isRefreshing : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}
       alwaysBounceVertical
+      nestedScrollEnabled={nestedScrollEnabled}
+      focusable={focusable}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter
