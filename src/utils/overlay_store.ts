@@ -8,7 +8,14 @@ export interface DialogEntry {
   dismissible: boolean;
 }
 
-export interface SnackbarEntry {
+export interface SnackbarStyle {
+  /** Where it shows; the top unless told. */
+  position?: 'top' | 'bottom';
+  /** Green for a success, red for a failure; the neutral dark box otherwise. */
+  tone?: 'success' | 'error';
+}
+
+export interface SnackbarEntry extends SnackbarStyle {
   id: number;
   title?: string;
   message: string;
@@ -39,8 +46,8 @@ class OverlayStore {
     if (this.loadingCount > 0) this.loadingCount -= 1;
   }
 
-  showSnackbar(message: string, title?: string) {
-    const entry = { id: this.nextId++, title, message };
+  showSnackbar(message: string, title?: string, style: SnackbarStyle = {}) {
+    const entry = { id: this.nextId++, title, message, ...style };
     this.snackbars = [...this.snackbars, entry];
     setTimeout(() => this.removeSnackbar(entry.id), 3000);
   }

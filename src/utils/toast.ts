@@ -1,6 +1,6 @@
 import ToastMessage from 'react-native-toast-message';
 
-import { Overlay } from './overlay_store';
+import { Overlay, type SnackbarStyle } from './overlay_store';
 
 /**
  * The loading overlay. Requests that ask for it are counted, so the overlay
@@ -22,6 +22,10 @@ export function showToast(text: string): void {
 }
 
 /** A snackbar with an optional title ("提示", "错误", "成功", …). */
-export function showSnackbar(title: string | undefined, message: string): void {
-  Overlay.showSnackbar(message, title);
+export function showSnackbar(
+  title: string | undefined,
+  message: string,
+  style?: SnackbarStyle,
+): void {
+  Overlay.showSnackbar(message, title, style);
 }

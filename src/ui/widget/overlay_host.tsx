@@ -99,19 +99,42 @@ const Loading = observer(function Loading() {
   );
 });
 
+const TONES = { success: '#2E7D32EE', error: '#C62828EE' } as const;
+
 const Snackbars = observer(function Snackbars() {
   if (Overlay.snackbars.length === 0) return null;
+  const stack = (position: 'top' | 'bottom') => {
+    const shown = Overlay.snackbars.filter((s) => (s.position ?? 'top') === position);
+    if (shown.length === 0) return null;
+    return (
+      <View
+        style={position === 'top' ? styles.snackbarStack : styles.snackbarStackBottom}
+        pointerEvents="box-none"
+      >
+        {shown.map((s) => (
+          <View
+            key={s.id}
+            style={[
+              styles.snackbar,
+              s.tone ? { backgroundColor: TONES[s.tone] } : null,
+              { borderRadius: r(10) },
+            ]}
+            testID="snackbar"
+          >
+            {s.title ? (
+              <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
+            ) : null}
+            <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  };
   return (
-    <View style={styles.snackbarStack} pointerEvents="box-none">
-      {Overlay.snackbars.map((s) => (
-        <View key={s.id} style={[styles.snackbar, { borderRadius: r(10) }]} testID="snackbar">
-          {s.title ? (
-            <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
-          ) : null}
-          <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
-        </View>
-      ))}
-    </View>
+    <>
+      {stack('top')}
+      {stack('bottom')}
+    </>
   );
 });
 
@@ -142,6 +165,7 @@ const styles = StyleSheet.create({
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
   sheet: { backgroundColor: '#1C1D1E', overflow: 'hidden' },
   snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
+  snackbarStackBottom: { position: 'absolute', bottom: 48, left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackTitle: { color: '#FFFFFF', fontWeight: '600', marginBottom: 2 },
 });
