@@ -55,15 +55,22 @@ function Picture({ uri, label, fit }: { uri: string; label?: string; fit: 'cover
       </View>
     );
   }
-  return (
+  const image = (
     <Image
       source={{ uri }}
       style={styles.fill}
       contentFit={fit}
       accessibilityLabel={label}
-      accessible={label !== undefined}
       onError={() => setFailed(uri)}
     />
+  );
+  // Without a name the picture only decorates (the tile's own label names it).
+  return label ? (
+    image
+  ) : (
+    <View style={styles.fill} aria-hidden>
+      {image}
+    </View>
   );
 }
 

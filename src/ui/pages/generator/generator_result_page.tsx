@@ -49,7 +49,9 @@ const Grid = observer(function Grid({ c }: { c: GeneratorResultController }) {
             testID={`GeneratorResultPage.image.${i}`}
             style={{ width: cell, height: (cell * 4) / 3, borderRadius: r(12), overflow: 'hidden' }}
           >
-            <Image source={{ uri: image.uri }} style={styles.fill} contentFit="cover" />
+            <View style={styles.fill} aria-hidden>
+              <Image source={{ uri: image.uri }} style={styles.fill} contentFit="cover" />
+            </View>
             {image.selected ? (
               <View style={styles.checkAt} testID={`GeneratorResultPage.selected.${i}`}>
                 <Check />
