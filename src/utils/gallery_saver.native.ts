@@ -7,10 +7,14 @@ import { TempFiles } from '../data/local/temp_files';
  * Adds the picture to the photo gallery as a new item (every call another
  * copy). False when the user refused the permission.
  */
+let saves = 0;
+
 export async function savePictureToGallery(bytes: Uint8Array): Promise<boolean> {
   const permission = await MediaLibrary.requestPermissionsAsync(true);
   if (!permission.granted) return false;
-  const name = `gallery_save_${Date.now()}.png`;
+  // Taps in quick succession each get their own file.
+  saves += 1;
+  const name = `gallery_save_${Date.now()}_${saves}.png`;
   const uri = await TempFiles.write(name, bytes);
   try {
     await MediaLibrary.Asset.create(uri);
