@@ -203,6 +203,35 @@ async function main(): Promise<void> {
       'request log keeps form field order',
     );
 
+    console.log('voice upload');
+    const voiceForm = (audio: Buffer, fields: Record<string, string>) => {
+      const f = new FormData();
+      f.append('audio', new Blob([new Uint8Array(audio)]), 'voice.wav');
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      return { method: 'POST', body: f };
+    };
+    const fields = { name: '自检声音', gender: 'female', is_public: 'false', tags: '温柔,治愈' };
+    const upVoice = await json('/api/voice/upload', voiceForm(wav, fields));
+    const mine = await json(`/api/voice/user/${upVoice.body.data?.user_id}?num=50&offset=0`);
+    const kept = await fetch(`${base}/cdn/public/voice/${upVoice.body.data?._id}.ogg`);
+    check(
+      upVoice.res.status === 200 &&
+        mine.body.data.some((v: { name: string }) => v.name === '自检声音') &&
+        Buffer.from(await kept.arrayBuffer()).equals(wav),
+      'an uploaded voice is listed and its sample plays',
+    );
+    const refusedUploads = await Promise.all([
+      json('/api/voice/upload', voiceForm(Buffer.from('not audio at all'), fields)),
+      json('/api/voice/upload', voiceForm(wav.subarray(0, 40), fields)),
+      json('/api/voice/upload', voiceForm(wav, { ...fields, is_public: 'yes' })),
+      json('/api/voice/upload', voiceForm(wav, { ...fields, gender: 'other' })),
+      json('/api/voice/upload', voiceForm(wav, { ...fields, name: ' ' })),
+    ]);
+    check(
+      refusedUploads.every((r) => r.res.status === 400),
+      'uploads without audio or with a bad field are refused',
+    );
+
     console.log('tokens');
     const old = access;
     let renewed = '';

@@ -15,6 +15,7 @@ import { registerCompletionRoutes } from './routes/completion_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMomentRoutes } from './routes/moment_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
+import { registerSearchTestRoutes } from './routes/search_test_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTagRoutes } from './routes/tag_routes';
 import { registerTestRoutes } from './routes/test_routes';
@@ -196,6 +197,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerVendorRoutes(app, ctx);
   registerTestRoutes(app, ctx);
   registerAnswerRoutes(app, ctx);
+  registerSearchTestRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   return app;

@@ -297,11 +297,17 @@ describe('multipart forms', () => {
 
 describe('streamed bodies', () => {
   it('hands over chunks as they arrive, also on an error status', async () => {
+    // The server sends the next piece only after the client has read the
+    // previous one: a body buffered until its end would never finish.
+    const received: (() => void)[] = [];
+    const nextRead = () => new Promise<void>((resolve) => received.push(resolve));
+    let waiting = nextRead();
     server.handle(async (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/plain', 'x-session-id': 's1' });
       for (const piece of ['一', '二', '三']) {
         res.write(piece);
-        await delay(120);
+        await waiting;
+        waiting = nextRead();
       }
       res.end();
     });
@@ -310,13 +316,12 @@ describe('streamed bodies', () => {
       options: { responseType: 'stream' },
     });
     expect(result.response?.headers.get('X-Session-Id')).toBe('s1');
-    const arrivals: [string, number][] = [];
-    const start = Date.now();
+    const arrivals: string[] = [];
     for await (const chunk of result.data!) {
-      arrivals.push([new TextDecoder().decode(chunk), Date.now() - start]);
+      arrivals.push(new TextDecoder().decode(chunk));
+      received.shift()?.();
     }
-    expect(arrivals.map(([t]) => t)).toEqual(['一', '二', '三']);
-    expect(arrivals[2][1] - arrivals[0][1]).toBeGreaterThanOrEqual(180);
+    expect(arrivals).toEqual(['一', '二', '三']);
 
     server.handle((_req, res) => sendJson(res, 422, { message: '余额不足' }));
     const failed = await engine().postFuture('/completion/chat', {

@@ -144,12 +144,18 @@ class Navigator {
     );
   }
 
-  /** Opens a page object (a page that has no name). */
+  /**
+   * Opens a page object (a page that has no name). `onRoute` hears the new
+   * route's key before the page shows, so an opener can bind the page's
+   * controller to it.
+   */
   push<T = unknown, P extends object = object>(
     component: ComponentType<P>,
     props?: P,
+    { onRoute }: { onRoute?: (routeKey: string) => void } = {},
   ): Promise<T | undefined> {
     const key = newKey('page');
+    if (navigationRef.isReady()) onRoute?.(key);
     this.pages.set(key, {
       component: component as unknown as ComponentType<Record<string, unknown>>,
       props: (props ?? {}) as Record<string, unknown>,

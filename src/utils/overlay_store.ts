@@ -8,17 +8,20 @@ export interface DialogEntry {
   dismissible: boolean;
 }
 
-export interface SnackbarStyle {
-  /** Where it shows; the top unless told. */
-  position?: 'top' | 'bottom';
-  /** Green for a success, red for a failure; the neutral dark box otherwise. */
-  tone?: 'success' | 'error';
-}
-
-export interface SnackbarEntry extends SnackbarStyle {
+export interface SnackbarEntry {
   id: number;
   title?: string;
   message: string;
+  /** "error": red with white text; "success": green. */
+  tone?: 'error' | 'success';
+  /** Where it shows; the top unless told. */
+  position?: 'top' | 'bottom';
+}
+
+export interface SnackbarOptions {
+  tone?: 'error' | 'success';
+  position?: 'top' | 'bottom';
+  durationMs?: number;
 }
 
 /** State of the root overlay layer: the loading indicator, dialogs and snackbars. */
@@ -46,10 +49,14 @@ class OverlayStore {
     if (this.loadingCount > 0) this.loadingCount -= 1;
   }
 
-  showSnackbar(message: string, title?: string, style: SnackbarStyle = {}) {
-    const entry = { id: this.nextId++, title, message, ...style };
+  showSnackbar(
+    message: string,
+    title?: string,
+    { tone, position, durationMs = 3000 }: SnackbarOptions = {},
+  ) {
+    const entry = { id: this.nextId++, title, message, tone, position };
     this.snackbars = [...this.snackbars, entry];
-    setTimeout(() => this.removeSnackbar(entry.id), 3000);
+    setTimeout(() => this.removeSnackbar(entry.id), durationMs);
   }
 
   removeSnackbar(id: number) {

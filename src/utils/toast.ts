@@ -1,6 +1,6 @@
 import ToastMessage from 'react-native-toast-message';
 
-import { Overlay, type SnackbarStyle } from './overlay_store';
+import { Overlay, type SnackbarOptions } from './overlay_store';
 
 /**
  * The loading overlay. Requests that ask for it are counted, so the overlay
@@ -25,7 +25,7 @@ export function showToast(text: string): void {
 export function showSnackbar(
   title: string | undefined,
   message: string,
-  style?: SnackbarStyle,
+  options?: SnackbarOptions,
 ): void {
-  Overlay.showSnackbar(message, title, style);
+  Overlay.showSnackbar(message, title, options);
 }

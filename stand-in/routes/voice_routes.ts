@@ -28,6 +28,27 @@ function audioType(bytes: Buffer, filename: string): string {
   return 'application/octet-stream';
 }
 
+const UPLOAD_TYPES = ['audio/wav', 'audio/ogg', 'audio/mpeg'];
+
+/** A RIFF/WAVE file whose header and data chunk agree with its length. */
+function isPcmWav(bytes: Buffer): boolean {
+  if (bytes.length < 44 || bytes.toString('ascii', 8, 16) !== 'WAVEfmt ') return false;
+  const channels = bytes.readUInt16LE(22);
+  const rate = bytes.readUInt32LE(24);
+  const bits = bytes.readUInt16LE(34);
+  if (channels < 1 || rate < 8000 || (bits !== 16 && bits !== 8 && bits !== 24 && bits !== 32))
+    return false;
+  if (bytes.readUInt32LE(28) !== (rate * channels * bits) / 8) return false;
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const id = bytes.toString('ascii', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'data') return at + 8 + size <= bytes.length;
+    at += 8 + size + (size % 2);
+  }
+  return false;
+}
+
 export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const library = () => ctx.state.voices.filter((v) => v.is_public);
 
@@ -108,10 +129,15 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!form) return fail(reply, 400, '请使用表单提交');
     const audio = form.files.audio;
     if (!audio || audio.bytes.length === 0) return fail(reply, 400, '请上传音频文件');
+    const type = audioType(audio.bytes, audio.filename);
+    if (!UPLOAD_TYPES.includes(type)) return fail(reply, 400, '不支持的音频格式');
+    if (type === 'audio/wav' && !isPcmWav(audio.bytes)) return fail(reply, 400, '音频文件已损坏');
     const name = (form.fields.name ?? '').trim();
     if (name === '') return fail(reply, 400, '请输入声音名称');
     const gender = form.fields.gender ?? '';
     if (gender !== 'male' && gender !== 'female') return fail(reply, 400, '性别参数错误');
+    const isPublic = form.fields.is_public;
+    if (isPublic !== 'true' && isPublic !== 'false') return fail(reply, 400, '公开参数错误');
     const voice: VoiceRec = {
       id: state.nextId('v'),
       name,
@@ -121,14 +147,11 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
       like: 0,
       createdAt: new Date().toISOString(),
       user_id: viewer.id,
-      is_public: form.fields.is_public === 'true',
+      is_public: isPublic === 'true',
       featured: false,
     };
     state.voices.push(voice);
-    state.media.set(`voice/${voice.id}.ogg`, {
-      bytes: audio.bytes,
-      contentType: audioType(audio.bytes, audio.filename),
-    });
+    state.media.set(`voice/${voice.id}.ogg`, { bytes: audio.bytes, contentType: type });
     return ok(voiceJson(voice), '上传成功');
   });
 }

@@ -1,4 +1,5 @@
 import { MultipartFile } from '../../../network_engine/multipart';
+import { WavWriter } from '../../../utils/wav/wav_writer';
 import { VoiceModel } from '../../models/voice_model';
 import { ownLogs, setUpStandIn } from './standin_harness';
 import { VoiceApi } from './voice_api';
@@ -113,7 +114,7 @@ describe('VoiceApi', () => {
     ['with tags', '温柔,治愈', ['audio', 'name', 'gender', 'is_public', 'tags']],
     ['without tags', undefined, ['audio', 'name', 'gender', 'is_public']],
   ])('uploads a voice %s', async (_name, tags, parts) => {
-    const audio = MultipartFile.fromBytes(new Uint8Array([82, 73, 70, 70, 0, 0]), {
+    const audio = MultipartFile.fromBytes(new WavWriter(44100).toBytes(), {
       filename: 'record.wav',
       contentType: 'audio/wav',
     });

@@ -25,6 +25,7 @@ import { NetworkImageView } from '../../widget/network_image_view';
 import { AudioManager, AudioPlayState, AudioSources } from '../../../utils/audio_manager';
 import { StringUrlExtension } from '../../../utils/string_url_extension';
 import { HOSTILE_NAME, HOSTILE_REPLY } from './hostile_reply_fixture';
+import { VoicePagesSample } from './voice_pages_sample';
 
 const SAMPLE_REPLY = [
   '<plot>Rain taps on the tavern window while {{char}} dries a glass.</plot>',
@@ -255,6 +256,9 @@ export function WidgetGalleryPage() {
 
       <Section title="Audio">
         <AudioSample />
+      </Section>
+      <Section title="Voice pages">
+        <VoicePagesSample />
       </Section>
       <Section title="Hostile reply">
         <View testID="hostile-reply">

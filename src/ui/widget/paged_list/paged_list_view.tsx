@@ -1,8 +1,14 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
+import { EndWish } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -22,6 +28,8 @@ export interface PagedListViewProps<T> {
   style?: ViewStyle;
   testID?: string;
 }
+
+const END_THRESHOLD = 0.5;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -49,11 +57,44 @@ function PagedListViewImpl<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const onEndReached = useCallback(() => void source.loadMore(), [source]);
+  const [wish] = useState(() => new EndWish(END_THRESHOLD));
+  const onEndReached = useCallback(() => {
+    if (wish.endReached(source.isLoading, source.items.length > 0)) void source.loadMore();
+  }, [source, wish]);
+  const loading = source.isLoading;
+  useEffect(() => {
+    if (loading) return;
+    // After the frame, so that the position takes in the rows just added.
+    const frame = requestAnimationFrame(() => {
+      if (wish.loadEnded()) void source.loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, source, wish]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      wish.track({
+        offset: n.contentOffset.y,
+        visible: n.layoutMeasurement.height,
+        content: n.contentSize.height,
+      });
+    },
+    [wish],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      wish.track({ content: contentHeight });
+    },
+    [wish],
+  );
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
-    [],
+    (e: LayoutChangeEvent) => {
+      const visible = e.nativeEvent.layout.height;
+      wish.track({ visible });
+      setHeight(visible);
+    },
+    [wish],
   );
 
   const items = source.items;
@@ -68,7 +109,10 @@ function PagedListViewImpl<T>({
       numColumns={masonryColumns ?? 1}
       optimizeItemArrangement={false}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
       refreshing={pullToRefresh ? source.isRefreshing : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}

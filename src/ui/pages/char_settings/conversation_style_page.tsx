@@ -1,0 +1,217 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav } from '../../../routers/nav';
+import { Get } from '../../../services/get';
+import { h, r, ScreenUtil, sp, w } from '../../../utils/screen_util';
+import { AppTextStyles } from '../../theme/app_text_styles';
+import { AppTheme } from '../../theme/app_theme';
+import { EditPageBar } from '../mine/profile/edit_page_bar';
+import type { ConversationBubble, FocusHandle } from './conversation_bubble';
+import type { TextEditingController } from '../login/text_editing_controller';
+import {
+  ConversationStyleController,
+  type ConversationPair,
+} from './conversation_style_controller';
+
+/**
+ * Opens the editor over the current page. Its controller is bound to the
+ * opener, so edits survive a back-out and the next opening shows them.
+ */
+export function openConversationStyle(): Promise<ConversationPair[] | undefined> {
+  Get.findOrPut(ConversationStyleController, () => new ConversationStyleController());
+  return Nav.push<ConversationPair[]>(ConversationStylePage);
+}
+
+/** The example-dialogue editor "对话风格". */
+export const ConversationStylePage = observer(function ConversationStylePage() {
+  const controller = Get.find(ConversationStyleController);
+  const list = controller.conversations;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ConversationStylePage">
+      <EditPageBar
+        title="对话风格"
+        action="确定"
+        onAction={() => Nav.back(controller.result())}
+        testID="ConversationStylePage"
+      />
+      <View style={{ paddingHorizontal: w(16), marginTop: h(8) }}>
+        <Text style={AppTextStyles.titleMedium({ fontSize: sp(16), fontWeight: '600' })}>
+          样例对话
+        </Text>
+        <Text
+          style={[
+            AppTextStyles.bodySmall({ fontSize: sp(12), color: '#FFFFFF80' }),
+            { marginTop: h(6) },
+          ]}
+        >
+          用于进一步指引角色回复风格，会影响角色和你聊天的方式和语气哦，让Ta能贴近你的想法~
+        </Text>
+      </View>
+      <View
+        style={[
+          styles.panel,
+          { margin: w(16), borderRadius: r(12), paddingHorizontal: w(12), paddingTop: h(12) },
+        ]}
+      >
+        <ScrollView contentContainerStyle={{ paddingBottom: h(72) }}>
+          {list.map((pair, index) => (
+            <PairView key={pairKey(pair)} pair={pair} index={index} controller={controller} />
+          ))}
+        </ScrollView>
+        <View style={[styles.buttons, { right: w(12), bottom: h(12), gap: w(8) }]}>
+          {list.length >= 2 ? (
+            <PanelButton
+              label="删除最新"
+              onPress={() => controller.deleteLatestConversation()}
+              testID="ConversationStylePage.delete"
+            />
+          ) : null}
+          <PanelButton
+            label="新增一轮"
+            onPress={() => controller.addNewConversation()}
+            testID="ConversationStylePage.add"
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+// Pairs have no id of their own; the object is a stable key for its lifetime.
+const keys = new WeakMap<ConversationBubble, string>();
+let nextKey = 0;
+function pairKey(pair: ConversationBubble): string {
+  let key = keys.get(pair);
+  if (!key) keys.set(pair, (key = `pair-${++nextKey}`));
+  return key;
+}
+
+const PairView = observer(function PairView({
+  pair,
+  index,
+  controller,
+}: {
+  pair: ConversationBubble;
+  index: number;
+  controller: ConversationStyleController;
+}) {
+  if (pair.isDisposed) return null;
+  return (
+    <View
+      style={{ marginBottom: h(16), gap: h(10) }}
+      testID={`ConversationStylePage.pair.${index}`}
+    >
+      <LineBubble
+        own
+        text={pair.userController!}
+        focus={pair.userFocus!}
+        hint="点击编辑你的消息"
+        onChange={(t) => controller.updateUserMessage(index, t)}
+        testID={`ConversationStylePage.user.${index}`}
+      />
+      <LineBubble
+        own={false}
+        text={pair.characterController!}
+        focus={pair.characterFocus!}
+        hint="点击编辑角色的回复"
+        onChange={(t) => controller.updateCharacterMessage(index, t)}
+        testID={`ConversationStylePage.character.${index}`}
+      />
+    </View>
+  );
+});
+
+const LineBubble = observer(function LineBubble({
+  own,
+  text,
+  focus,
+  hint,
+  onChange,
+  testID,
+}: {
+  own: boolean;
+  text: TextEditingController;
+  focus: FocusHandle;
+  hint: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  const filled = text.text.length > 0;
+  return (
+    <View
+      style={[
+        styles.row,
+        own
+          ? { justifyContent: 'flex-end', paddingLeft: w(40) }
+          : { justifyContent: 'flex-start', paddingRight: w(40) },
+      ]}
+    >
+      <Pressable
+        onPress={() => focus.focus()}
+        accessible={false}
+        style={[
+          own ? styles.ownBubble : styles.otherBubble,
+          {
+            maxWidth: ScreenUtil.screenWidth * 0.7,
+            borderRadius: r(12),
+            paddingHorizontal: w(12),
+            paddingVertical: h(8),
+          },
+        ]}
+      >
+        <TextInput
+          ref={focus.attach}
+          value={text.text}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor="#FFFFFF66"
+          accessibilityLabel={hint}
+          multiline
+          style={[
+            styles.input,
+            { fontSize: sp(14), minWidth: w(120), color: filled ? '#FFFFFF' : '#FFFFFF80' },
+          ]}
+          testID={testID}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+function PanelButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={[
+        styles.panelButton,
+        { borderRadius: r(16), paddingHorizontal: w(14), paddingVertical: h(7) },
+      ]}
+    >
+      <Text style={AppTextStyles.bodySmall({ fontSize: sp(13), fontWeight: '600' })}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
+  panel: { flex: 1, backgroundColor: '#FFFFFF0D' },
+  buttons: { position: 'absolute', flexDirection: 'row' },
+  row: { flexDirection: 'row' },
+  ownBubble: { backgroundColor: '#7B5CFA' },
+  otherBubble: { backgroundColor: '#FFFFFF1F' },
+  input: { padding: 0, textAlignVertical: 'top' },
+  panelButton: { backgroundColor: '#FFFFFF26' },
+});

@@ -1,0 +1,24 @@
+import { Nav } from '../../../routers/nav';
+import { Get } from '../../../services/get';
+import { TagSelectorController } from './tag_selector_controller';
+import { TagSelectorPage } from './tag_selector_page';
+
+/**
+ * Opens the tag selector on a fresh controller bound to its own page; resolves
+ * with the chosen tags (possibly none), or undefined when the user went back.
+ */
+export async function openTagSelector(
+  tags: readonly string[],
+  type: 'character' | 'voice',
+): Promise<string[] | undefined> {
+  Get.delete(TagSelectorController);
+  const result = await Nav.push<string[]>(
+    TagSelectorPage,
+    {},
+    {
+      onRoute: (routeKey) =>
+        Get.put(TagSelectorController, new TagSelectorController([...tags], type), { routeKey }),
+    },
+  );
+  return Array.isArray(result) ? result : undefined;
+}

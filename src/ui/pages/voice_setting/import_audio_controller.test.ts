@@ -1,0 +1,130 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import { VoiceApi } from '../../../data/network/api/voice_api';
+import type { MultipartFile } from '../../../network_engine/multipart';
+import { Nav } from '../../../routers/nav';
+import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+import { UserService } from '../../../services/user_service';
+import { showSnackbar } from '../../../utils/toast';
+import { ImportAudioController } from './import_audio_controller';
+import { SamplePlayer } from './sample_player';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../network_engine/read_file_bytes', () => ({
+  readFileBytes: jest.fn(async () => new Uint8Array([1, 2])),
+}));
+
+const pick = DocumentPicker.getDocumentAsync as jest.Mock;
+const errors = () => (showSnackbar as jest.Mock).mock.calls.map((c) => c[1]);
+const FORMAT = '不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件';
+
+function picked(name: string, uri = `content://media/audio/${Math.random()}`) {
+  pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri, name }] });
+  return uri;
+}
+
+function make() {
+  const c = new ImportAudioController();
+  c.onInit();
+  return c;
+}
+
+let upload: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  Get.reset();
+  Get.put(NetworkService, {} as NetworkService);
+  Get.put(UserService, {} as UserService);
+  upload = jest.spyOn(VoiceApi.prototype, 'uploadVoice').mockResolvedValue({ _id: 'v9' });
+  jest.spyOn(Nav, 'back').mockImplementation(() => {});
+  jest.spyOn(SamplePlayer.prototype, 'play').mockResolvedValue();
+  jest.spyOn(SamplePlayer.prototype, 'stop').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('ImportAudioController.pickAudioFile', () => {
+  it.each([
+    ['a.mp3', true],
+    ['b.WAV', true],
+    ['海浪.OGG', true],
+    ['c.m4a', false],
+    ['noext', false],
+    ['d.ogg.txt', false],
+  ])('takes the extension of the name %s (accepted: %s), not of the address', async (name, ok) => {
+    const c = make();
+    const first = picked('first.mp3');
+    await c.pickAudioFile();
+    const uri = picked(name);
+    await c.pickAudioFile();
+    expect(c.selectedFile?.uri).toBe(ok ? uri : first);
+    expect(errors()).toEqual(ok ? [] : [FORMAT]);
+  });
+
+  it.each([
+    ['a cancel', { canceled: true, assets: null }],
+    ['no assets (the browser)', { canceled: false, assets: [] }],
+  ])('%s changes nothing', async (_what, answer) => {
+    const c = make();
+    pick.mockResolvedValueOnce(answer);
+    await c.pickAudioFile();
+    expect([c.selectedFile, errors()]).toEqual([undefined, []]);
+  });
+
+  it('a picker failure shows "选择音频文件失败"', async () => {
+    const c = make();
+    pick.mockRejectedValueOnce(new Error('gone'));
+    await c.pickAudioFile();
+    pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: '', name: '' }] });
+    await c.pickAudioFile();
+    expect(errors()).toEqual(['选择音频文件失败', '选择音频文件失败']);
+  });
+
+  it('a new file stops the playback of the old one', async () => {
+    const c = make();
+    picked('a.mp3');
+    await c.pickAudioFile();
+    await c.previewAudio();
+    expect(c.isPlaying).toBe(true);
+    picked('b.mp3');
+    await c.pickAudioFile();
+    expect(SamplePlayer.prototype.stop).toHaveBeenCalled();
+    expect([c.isPlaying, c.selectedFile?.name]).toEqual([false, 'b.mp3']);
+  });
+
+  it('a failed playback shows "播放音频失败"', async () => {
+    const c = make();
+    picked('a.mp3');
+    await c.pickAudioFile();
+    (SamplePlayer.prototype.play as jest.Mock).mockRejectedValueOnce(new Error('codec'));
+    await c.previewAudio();
+    expect([c.isPlaying, errors()]).toEqual([false, ['播放音频失败']]);
+  });
+});
+
+describe('ImportAudioController.uploadAudio', () => {
+  it('sends the default name, "voice." with the extension as written, and no tags', async () => {
+    const c = make();
+    picked('Song.MP3');
+    await c.pickAudioFile();
+    c.setGender('male');
+    await c.uploadAudio();
+    const [part, ...rest] = upload.mock.calls[0] as [MultipartFile, ...unknown[]];
+    expect([part.filename, part.contentType]).toEqual(['voice.MP3', 'audio/mpeg']);
+    expect(rest).toEqual(['male', false, '用户创建的声音', undefined]);
+    expect(Nav.back).toHaveBeenCalledWith(true);
+  });
+
+  it('an emptied name field stops the upload with "请输入音色名称"', async () => {
+    const c = make();
+    picked('a.ogg');
+    await c.pickAudioFile();
+    c.setGender('female');
+    c.onNameEdited('x');
+    c.onNameEdited('');
+    await c.uploadAudio();
+    expect(errors()).toEqual(['请输入音色名称']);
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
