@@ -34,6 +34,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** Keep the console quiet (no sent codes). */
   quiet?: boolean;
+  /** Pause before a generated picture; default from STANDIN_GENERATE_DELAY_MS, else 600 ms. */
+  generateDelayMs?: number;
 }
 
 export const EXPOSED_HEADERS = [
@@ -72,6 +74,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
     streamDelay: streamDelay(fixedDelay),
     distDir: opts.distDir ?? path.resolve(__dirname, '..', 'dist'),
     quiet: opts.quiet ?? false,
+    generateDelayMs: opts.generateDelayMs ?? Number(process.env.STANDIN_GENERATE_DELAY_MS ?? 600),
   };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 });

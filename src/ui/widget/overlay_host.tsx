@@ -139,26 +139,40 @@ const Loading = observer(function Loading() {
 
 const Snackbars = observer(function Snackbars() {
   if (Overlay.snackbars.length === 0) return null;
+  const stack = (position: 'top' | 'bottom') => {
+    const shown = Overlay.snackbars.filter((s) => (s.position ?? 'top') === position);
+    if (shown.length === 0) return null;
+    return (
+      <View
+        style={position === 'top' ? styles.snackbarStack : styles.snackbarStackBottom}
+        pointerEvents="box-none"
+      >
+        {shown.map((s) => (
+          <View
+            key={s.id}
+            style={[
+              styles.snackbar,
+              s.tone === 'error' ? styles.snackbarError : null,
+              s.tone === 'success' ? styles.snackbarSuccess : null,
+              { borderRadius: r(10) },
+            ]}
+            accessibilityRole="alert"
+            testID="snackbar"
+          >
+            {s.title ? (
+              <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
+            ) : null}
+            <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  };
   return (
-    <View style={styles.snackbarStack} pointerEvents="box-none">
-      {Overlay.snackbars.map((s) => (
-        <View
-          key={s.id}
-          style={[
-            styles.snackbar,
-            s.tone === 'error' ? styles.snackbarError : null,
-            { borderRadius: r(10) },
-          ]}
-          accessibilityRole="alert"
-          testID="snackbar"
-        >
-          {s.title ? (
-            <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
-          ) : null}
-          <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
-        </View>
-      ))}
-    </View>
+    <>
+      {stack('top')}
+      {stack('bottom')}
+    </>
   );
 });
 
@@ -192,7 +206,9 @@ const styles = StyleSheet.create({
   sheetBody: { flexShrink: 1 },
   fill: { flex: 1 },
   snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
+  snackbarStackBottom: { position: 'absolute', bottom: 48, left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackbarError: { backgroundColor: '#E53935' },
+  snackbarSuccess: { backgroundColor: '#2E7D32' },
   snackTitle: { color: '#FFFFFF', fontWeight: '600', marginBottom: 2 },
 });

@@ -4,12 +4,7 @@ import type { Gender } from '../../../data/models/gender';
 import type { VoiceModel } from '../../../data/models/voice_model';
 import { Controller } from '../../../services/controller';
 import { TextEditingController } from '../login/text_editing_controller';
-
-/** One example exchange of the dialogue editor. */
-export interface ConversationPair {
-  user?: string;
-  character?: string;
-}
+import type { ConversationPair } from './conversation_style_controller';
 
 /**
  * The new character's form. Its openers register it and hand it the picture;
