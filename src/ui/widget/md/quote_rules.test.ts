@@ -41,17 +41,15 @@ describe('the quote rules on hostile text', () => {
     ['closing marks only', '」'.repeat(N)],
     ['openings each on its own line', '「x\n'.repeat(N / 3)],
     ['openings with a close after the last line', '「'.repeat(N) + '\n」'],
-  ])('%s take well under 100 ms', (_name, text) => {
-    // The fastest of a few runs, so a busy machine does not count against the code.
-    let best = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const started = performance.now();
-      SpeechTimeUtil.quotedPassages(text);
-      // As the renderer asks: it shows more than 500 passages as plain text.
-      splitQuoted(text, 501);
-      best = Math.min(best, performance.now() - started);
-    }
-    expect(best).toBeLessThan(100);
+  ])('%s finish in linear time', (_name, text) => {
+    // A rule that rescans from every opening mark takes many seconds here; a
+    // linear one a few milliseconds (the figure is in the benchmarks). The
+    // bound is far from both, so a busy machine never decides it.
+    const started = performance.now();
+    SpeechTimeUtil.quotedPassages(text);
+    // As the renderer asks: it shows more than 500 passages as plain text.
+    splitQuoted(text, 501);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('stops painting past its budget and keeps the rest as plain text', () => {
