@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetStandIn, signInAs } from './support';
 
 type Hooks = { open(name: string, params?: Record<string, string>): void };

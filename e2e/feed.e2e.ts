@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
 
 interface Logged {

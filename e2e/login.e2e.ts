@@ -1,5 +1,6 @@
-import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, pathOf, resetStandIn, waitForApp } from './support';
 
 test.beforeEach(async ({ request }) => {

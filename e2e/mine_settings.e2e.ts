@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs } from './support';
 
 async function count(request: APIRequestContext, pathPrefix: string): Promise<number> {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetStandIn, waitForApp } from './support';
 
 async function pwned(page: Page): Promise<unknown> {
