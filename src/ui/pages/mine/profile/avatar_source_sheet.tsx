@@ -53,6 +53,8 @@ export async function cropInDialog(bytes: Uint8Array): Promise<Uint8Array | unde
   await Overlay.openDialog(() => (
     <CropImageWidget
       bytes={bytes}
+      // The upload sends the avatar as "avatar.jpg" of type image/jpeg.
+      format="jpeg"
       onCropped={(b) => {
         if (b) cropped = b;
       }}
