@@ -39,6 +39,8 @@ export interface SheetEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   heightFraction?: number;
   dismissible: boolean;
+  /** The sheet's title, read by screen readers as the dialog's name. */
+  label?: string;
 }
 
 interface Pending {
@@ -188,7 +190,7 @@ class Navigator {
   /** Opens a bottom sheet; it counts as the top route while it is open. */
   showSheet<T = unknown>(
     render: SheetEntry['render'],
-    opts: { heightFraction?: number; dismissible?: boolean } = {},
+    opts: { heightFraction?: number; dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     const key = newKey('sheet');
     return new Promise<T | undefined>((resolve) => {
@@ -198,6 +200,7 @@ class Navigator {
         render,
         heightFraction: opts.heightFraction,
         dismissible: opts.dismissible ?? true,
+        label: opts.label,
       };
       this.sheets = [...this.sheets, entry];
       if (sheetsInStack && navigationRef.isReady()) {

@@ -10,11 +10,21 @@ export interface AvatarImageViewProps {
   name?: string;
   border?: { width: number; color: string };
   reload?: boolean;
+  /** What the picture shows (a character's name followed by "的头像"); absent: decorative. */
+  alt?: string;
   testID?: string;
 }
 
 /** The round avatar: the picture when there is an address, else the name, else an empty circle. */
-export function AvatarImageView({ url, size, name, border, reload, testID }: AvatarImageViewProps) {
+export function AvatarImageView({
+  url,
+  size,
+  name,
+  border,
+  reload,
+  alt,
+  testID,
+}: AvatarImageViewProps) {
   const circle = {
     width: size,
     height: size,
@@ -27,7 +37,7 @@ export function AvatarImageView({ url, size, name, border, reload, testID }: Ava
   };
   let inner: React.ReactNode = null;
   if (url) {
-    inner = <NetworkImageView url={url} width={size} height={size} reload={reload} />;
+    inner = <NetworkImageView url={url} width={size} height={size} reload={reload} alt={alt} />;
   } else if (name) {
     inner = (
       <Text

@@ -28,6 +28,8 @@ export interface NetworkImageViewProps {
   onLoaded?: (picture: LoadedPicture) => void;
   /** Drop the cached copy and fetch the address afresh. */
   reload?: boolean;
+  /** What the picture shows, for screen readers; without it the picture is decorative and hidden. */
+  alt?: string;
   testID?: string;
 }
 
@@ -82,6 +84,7 @@ function Picture({
   borderRadius,
   placeholderColor,
   onLoaded,
+  alt,
   testID,
 }: NetworkImageViewProps & { src: string }) {
   const [state, setState] = useState<{ src: string; loaded: boolean; attempt: number }>({
@@ -134,6 +137,8 @@ function Picture({
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          accessible={Boolean(alt)}
+          accessibilityLabel={alt ?? ''}
         />
       ) : null}
     </View>

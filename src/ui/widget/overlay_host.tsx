@@ -27,12 +27,14 @@ const Sheets = observer(function Sheets() {
   const { height } = useWindowDimensions();
   return (
     <>
-      {Nav.sheets.map((sheet) => (
+      {Nav.sheets.map((sheet, i) => (
         <Modal
           key={sheet.key}
           transparent
           animationType="slide"
           visible
+          // Only the top sheet is a dialog; the ones under it are not named.
+          accessibilityLabel={i === Nav.sheets.length - 1 ? (sheet.label ?? '弹窗') : undefined}
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
           <View style={styles.sheetRoot}>
@@ -68,6 +70,7 @@ const Dialogs = observer(function Dialogs() {
           key={d.id}
           transparent
           visible
+          accessibilityLabel="对话框"
           onRequestClose={() => d.dismissible && Overlay.closeDialog(d.id)}
         >
           <View style={styles.center}>

@@ -103,6 +103,7 @@ export const MinePage = observer(function MinePage() {
           url={id ? StringUrlExtension.userAvatarUrl(id) : ''}
           size={w(64)}
           reload
+          alt={person?.name ? `${person.name}的头像` : '头像'}
           testID="MinePage.avatar"
         />
         <View style={styles.names}>

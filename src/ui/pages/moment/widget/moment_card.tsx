@@ -67,6 +67,7 @@ export const MomentCard = memo(function MomentCard({
             url={StringUrlExtension.momentImageUrl(moment.id)}
             width={width}
             height={height}
+            alt={moment.title ?? moment.name}
           />
         </View>
       ) : null}
@@ -86,6 +87,7 @@ export const MomentCard = memo(function MomentCard({
               url={characterId ? StringUrlExtension.characterAvatarUrl(characterId) : ''}
               size={avatar}
               name={firstLetter(moment.name)}
+              alt={moment.name ? `${moment.name}的头像` : undefined}
             />
           </Pressable>
           <View style={[styles.meta, { marginLeft: w(6) }]}>
