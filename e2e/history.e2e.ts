@@ -15,12 +15,16 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('Back closes the top page and Forward reopens it, page after page', async ({ page }) => {
+test('Back closes the top page and Forward reopens it, page after page', async ({
+  page,
+  audit,
+}) => {
   await signInAs(page);
   await expect.poll(() => pathOf(page)).toBe('/splash');
   await page.getByTestId('HomeTab.mine').click();
   await page.getByTestId('MinePage.notification').click();
   await expect.poll(() => pathOf(page)).toBe('/notification');
+  await audit('the notification page');
   await open(page, '/settings');
   await expect.poll(() => pathOf(page)).toBe('/settings');
 
