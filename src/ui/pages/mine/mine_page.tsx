@@ -83,7 +83,7 @@ export const MinePage = observer(function MinePage() {
           onPress={() => void Nav.toNamed('/notification')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="notifications"
+          accessibilityLabel="通知"
           testID="MinePage.notification"
         >
           <BellIcon size={w(24)} />
@@ -92,7 +92,7 @@ export const MinePage = observer(function MinePage() {
           onPress={() => void Nav.toNamed('/settings')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="settings"
+          accessibilityLabel="设置"
           testID="MinePage.settings"
         >
           <GearIcon size={w(24)} />

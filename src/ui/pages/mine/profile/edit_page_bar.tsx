@@ -26,7 +26,7 @@ export function EditPageBar({
         onPress={() => Nav.back()}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel="返回"
         testID={`${testID}.back`}
         style={[styles.side, { left: w(12) }]}
       >

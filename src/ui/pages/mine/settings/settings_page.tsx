@@ -24,7 +24,7 @@ export const SettingsPage = observer(function SettingsPage() {
           onPress={() => Nav.back()}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel="返回"
           testID="SettingsPage.back"
           style={[styles.back, { left: w(12) }]}
         >

@@ -84,7 +84,7 @@ const AiButton = observer(function AiButton({
     <Pressable
       testID="chat-ai"
       accessibilityRole="button"
-      accessibilityLabel="AI"
+      accessibilityLabel="AI 帮我回复"
       accessibilityState={{ disabled: controller.isBusy }}
       hitSlop={6}
       style={{ opacity: controller.isBusy ? 0.5 : 1 }}
