@@ -70,6 +70,9 @@ test('opens with the description card, the opening line and the latest session',
   await page.getByTestId('chat-add').click();
   await expect(page.getByTestId('chat-menu-share')).toBeVisible();
   await audit('the chat menu');
+  await page.getByTestId('chat-more').click();
+  await expect(page.getByTestId('chat-more-menu')).toBeVisible();
+  await audit('the pop-up under the more button');
 });
 
 test('a reply grows chunk by chunk, arrives whole and renders its plot and quote', async ({
