@@ -41,6 +41,8 @@ const Sheets = observer(function Sheets() {
             <Pressable
               style={StyleSheet.absoluteFill}
               testID="sheet-barrier"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
               onPress={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
             />
             <View
