@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetStandIn, signInAs } from './support';
 
 type Hooks = { open(name: string, params?: Record<string, string>): void };
@@ -58,12 +59,20 @@ test.beforeEach(async ({ request }) => {
 
 test('opens with the description card, the opening line and the latest session', async ({
   page,
+  audit,
 }) => {
   await openChat(page);
   await expect(page.getByTestId('chat-description')).toContainText('时刻简介');
   await expect(page.getByTestId('chat-description')).toContainText('上元灯会');
   await expect(page.getByText('这盏兔子灯，送你。', { exact: false }).first()).toBeVisible();
   await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+  await audit('the chat screen');
+  await page.getByTestId('chat-add').click();
+  await expect(page.getByTestId('chat-menu-share')).toBeVisible();
+  await audit('the chat menu');
+  await page.getByTestId('chat-more').click();
+  await expect(page.getByTestId('chat-more-menu')).toBeVisible();
+  await audit('the pop-up under the more button');
 });
 
 test('a reply grows chunk by chunk, arrives whole and renders its plot and quote', async ({
@@ -124,10 +133,10 @@ test('a voice chip fetches the speech and shows the playing state', async ({ pag
   const chip = page.getByTestId('voice-chip').first();
   await expect(chip).toBeVisible();
   await chip.click();
-  await expect(chip).toHaveAttribute('aria-valuetext', /loading|playing/);
-  await expect(chip).toHaveAttribute('aria-valuetext', 'playing', { timeout: 15_000 });
+  await expect(chip).toHaveAttribute('aria-label', /^(语音加载中|停止播放语音) \d+″$/);
+  await expect(chip).toHaveAttribute('aria-label', /^停止播放语音 /, { timeout: 15_000 });
   await chip.click();
-  await expect(chip).toHaveAttribute('aria-valuetext', 'idle');
+  await expect(chip).toHaveAttribute('aria-label', /^播放语音 \d+″$/);
 });
 
 test("a refused send shows the server's message, removes the message and gives the text back", async ({
@@ -175,6 +184,7 @@ test('"新聊天" clears the conversation down to the description and the openin
 
 test('the past-sessions sheet lists the sessions and switching shows the chosen one', async ({
   page,
+  audit,
 }) => {
   await openChat(page);
   await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
@@ -184,6 +194,7 @@ test('the past-sessions sheet lists the sessions and switching shows the chosen 
   const cards = sheet.getByTestId('chat-history-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(1)).toContainText('世子今日怎么有空出来？');
+  await audit('the past-sessions sheet');
   // A tap on the card's margin picks it (a tap on a paragraph belongs to its bubble).
   await cards.nth(1).click({ position: { x: 4, y: 4 } });
   await expect(sheet).toHaveCount(0);

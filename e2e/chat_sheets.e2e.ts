@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetStandIn, signInAs } from './support';
 
 type Hooks = { open(name: string, params?: Record<string, string>): void };
@@ -47,6 +48,7 @@ test.beforeEach(async ({ request, context }) => {
 
 test('persona: typing then cancel restores it; save keeps it for the next opening; reset', async ({
   page,
+  audit,
 }) => {
   await openChat(page);
   await openFromMenu(page, 'playerSetting');
@@ -54,6 +56,7 @@ test('persona: typing then cancel restores it; save keeps it for the next openin
   await expect(sheet.getByText('玩家设定')).toBeVisible();
   const input = page.getByTestId('user-settings-input');
   const first = await input.inputValue();
+  await audit('the persona sheet');
 
   await page.getByTestId('user-settings-edit').click();
   await expect(page.getByTestId('user-settings-save')).toBeVisible();
@@ -76,10 +79,11 @@ test('persona: typing then cancel restores it; save keeps it for the next openin
   await expect(page.getByTestId('user-settings-input')).toHaveValue(first);
 });
 
-test('share: the link goes to the clipboard and the sheet closes', async ({ page }) => {
+test('share: the link goes to the clipboard and the sheet closes', async ({ page, audit }) => {
   await openChat(page);
   await openFromMenu(page, 'share');
   await expect(page.getByTestId('chat-share-sheet')).toBeVisible();
+  await audit('the share sheet');
   await page.getByTestId('chat-share-link').click();
   await expect(page.getByText('复制链接成功')).toBeVisible();
   await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
@@ -89,6 +93,7 @@ test('share: the link goes to the clipboard and the sheet closes', async ({ page
 
 test('share to memories: inert until titled, then shares and closes both sheets', async ({
   page,
+  audit,
 }) => {
   await openChat(page);
   await openFromMenu(page, 'share');
@@ -99,6 +104,7 @@ test('share to memories: inert until titled, then shares and closes both sheets'
   await expect(
     page.getByTestId('chat-share-memory-preview').getByText('我们去河边放灯吧？'),
   ).toBeVisible();
+  await audit('the share-to-memories sheet');
 
   await page.getByTestId('chat-share-memory-back').click();
   await expect(memory).toHaveCount(0);

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
 
 interface Logged {
@@ -39,6 +40,7 @@ test.beforeEach(async ({ request }) => {
 test('the app starts on the feed with the fixed categories and the server tags', async ({
   page,
   request,
+  audit,
 }) => {
   await page.goto('/');
   await waitForApp(page);
@@ -46,6 +48,7 @@ test('the app starts on the feed with the fixed categories and the server tags',
   for (const name of ['全部', '热点', '恋爱', '奇幻'])
     await expect(category(page, name)).toBeVisible();
   await expect(category(page, '关注')).toHaveCount(0);
+  await audit('the feed');
   const first = (await requests(request, '/moment/recommend'))[0];
   expect(first.query).toMatchObject({ num: '25', offset: '0', type: 'recommend' });
   expect(first.query.exclude).toBeUndefined();
@@ -155,6 +158,7 @@ test('the Mine tab opens /login when signed out and shows the user when signed i
 
 test('a card avatar opens the character page, not the chat; the second card is square', async ({
   page,
+  audit,
 }) => {
   await page.goto('/');
   await waitForApp(page);
@@ -167,4 +171,5 @@ test('a card avatar opens the character page, not the chat; the second card is s
   expect(Math.round(tall!.height)).toBe(Math.round((tall!.width * 311) / 176));
   await page.getByTestId('MomentCard.avatar').first().click();
   await expect.poll(() => pathOf(page)).toMatch(/^\/character\/[^/?]+$/);
+  await audit('the character page');
 });

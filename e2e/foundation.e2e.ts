@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { loginRecord, pathOf, resetStandIn, waitForApp } from './support';
 
 type Hooks = {

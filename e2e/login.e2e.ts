@@ -1,5 +1,6 @@
-import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, pathOf, resetStandIn, waitForApp } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -123,8 +124,10 @@ test('password sign-in shows the server message for a wrong password, then signs
 
 test('closing the captcha sheet ends the attempt quietly; reopening shows the check again', async ({
   page,
+  audit,
 }) => {
   await openLogin(page);
+  await audit('the sign-in page');
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   const checkbox = page
@@ -137,6 +140,7 @@ test('closing the captcha sheet ends the attempt quietly; reopening shows the ch
   for (let i = 0; i < 2; i++) {
     await page.getByTestId('login-submit').click();
     await expect(checkbox).toBeVisible();
+    if (i === 0) await audit('the captcha sheet');
     await page.getByTestId('recaptcha-close').click();
     await expect(page.getByTestId('recaptcha-sheet')).toBeHidden();
   }

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs } from './support';
 
 async function count(request: APIRequestContext, pathPrefix: string): Promise<number> {
@@ -34,13 +35,17 @@ test('the Mine tab shows the user, reloads them per choice and lists chatted mom
   await expect.poll(() => pathOf(page)).toMatch(/^\/chat\?characterId=.+&momentId=.+/);
 });
 
-test('settings: the switch survives reopening, sign-out returns to the feed', async ({ page }) => {
+test('settings: the switch survives reopening, sign-out returns to the feed', async ({
+  page,
+  audit,
+}) => {
   await signInAs(page);
   await page.getByTestId('HomeTab.mine').click();
   await page.getByTestId('MinePage.settings').click();
   await expect(page).toHaveURL(/\/settings$/);
   const row = page.getByTestId('SettingsPage.fullScreen');
   await expect(row).toHaveAttribute('aria-checked', 'false');
+  await audit('the settings page');
   await page.getByTestId('SettingsPage.switch').click({ force: true });
   await expect(row).toHaveAttribute('aria-checked', 'true');
   await page.getByText('始终全屏展示对话').click();

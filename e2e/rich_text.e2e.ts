@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { resetStandIn, waitForApp } from './support';
 
 async function pwned(page: Page): Promise<unknown> {
@@ -12,6 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the widget gallery renders a reply: plot segment, painted quote and code box', async ({
   page,
+  audit,
 }) => {
   await page.goto('/dev/widgets');
   await waitForApp(page);
@@ -33,6 +35,7 @@ test('the widget gallery renders a reply: plot segment, painted quote and code b
   await expect(code).toBeVisible();
   await expect(code).toContainText('route = "north"');
   await expect(reply.getByRole('link', { name: 'online' })).toBeVisible();
+  await audit('the widget gallery');
 });
 
 test('no script from the hostile reply runs and nothing active reaches the page', async ({

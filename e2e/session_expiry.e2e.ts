@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs } from './support';
 
 type Hooks = { refreshUser(): Promise<boolean>; isLogin(): boolean; open(name: string): void };

@@ -40,7 +40,9 @@ export class AssetGenImage {
         transition={0}
         recyclingKey={this.path}
         allowDownscaling
+        // Asset pictures are decoration: an empty text alternative hides them.
         accessible={false}
+        accessibilityLabel=""
       />
     );
   }

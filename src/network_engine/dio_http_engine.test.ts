@@ -1,6 +1,6 @@
 import { BaseModel } from './base_model';
 import { isByteStream, type ByteStream } from './byte_stream';
-import { DioHttpEngine, type EngineConfig } from './dio_http_engine';
+import { DioHttpEngine, errorWasShown, type EngineConfig } from './dio_http_engine';
 import { HttpError } from './http_error';
 import { Interceptor, QueuedInterceptor, type RequestInterceptorHandler } from './interceptor';
 import { MultipartFile, MultipartForm } from './multipart';
@@ -402,5 +402,57 @@ describe('interceptor chain', () => {
     expect((result.error as HttpError).type).toBe('unknown');
     expect(events).toHaveLength(1);
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('what a failure tells the user', () => {
+  it.each([
+    [
+      'an error status with the server message',
+      () => server.handle((_req, res) => sendJson(res, 400, { message: '谷歌账号校验失败' })),
+      undefined,
+      '谷歌账号校验失败',
+    ],
+    [
+      'an error status without one',
+      () => server.handle((_req, res) => sendJson(res, 500, { detail: 'x' })),
+      undefined,
+      '服务器错误（状态码 500）',
+    ],
+    [
+      'an error page',
+      () =>
+        server.handle((_req, res) => {
+          res.writeHead(502, { 'content-type': 'text/html' });
+          res.end('<html>Bad Gateway</html>');
+        }),
+      undefined,
+      '服务器错误（状态码 502）',
+    ],
+    ['no answer', () => undefined, 'http://127.0.0.1:1/api', '网络连接失败，请检查网络'],
+  ])('%s', async (_name, arrange, baseUrl, text) => {
+    arrange();
+    const result = await engine(baseUrl ? { baseUrl } : {}).postFuture('/x');
+    expect(result.error?.message).toBe(text);
+  });
+
+  it('an accepted answer that cannot be read fails with a Chinese description', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html></html>');
+    });
+    const result = await engine().postFuture('/x', { isShowError: true });
+    expect(result.error?.message).toBe('无法读取服务器的回答');
+    expect(events).toEqual(['error:-1:无法读取服务器的回答']);
+  });
+
+  it('marks the failures that its error toast has shown, and only those', async () => {
+    server.handle((_req, res) => sendJson(res, 400, { message: '已拒绝' }));
+    const shown = await engine().postFuture('/x', { isShowError: true });
+    const quiet = await engine().postFuture('/x');
+    expect(events).toHaveLength(1);
+    expect(errorWasShown(shown.error)).toBe(true);
+    expect(errorWasShown(quiet.error)).toBe(false);
+    expect(errorWasShown(undefined)).toBe(false);
   });
 });

@@ -20,6 +20,13 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+const shownErrors = new WeakSet<object>();
+
+/** Whether the engine's error toast already told the user about this failure. */
+export function errorWasShown(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && shownErrors.has(error);
+}
+
 export interface EngineConfig {
   baseUrl?: string;
   /** Defaults to the platform's global fetch at send time. */
@@ -126,6 +133,7 @@ export class DioHttpEngine implements IHttp {
       if (!cancelled) console.log('network request error', describe(failure));
       const result = new ResponseResult(parser, { kind, error: failure });
       if (!cancelled && isShowError) {
+        shownErrors.add(failure);
         this.errorHook({
           code: failure.response?.status,
           msg: result.getMessage(),
@@ -148,7 +156,10 @@ export class DioHttpEngine implements IHttp {
     const error = e instanceof Error ? e : new Error(String(e));
     console.log('network request error', describe(error));
     try {
-      if (isShowError) this.errorHook({ code: -1, msg: describe(error), error });
+      if (isShowError) {
+        shownErrors.add(error);
+        this.errorHook({ code: -1, msg: describe(error), error });
+      }
     } catch (hookError) {
       console.log('error hook failed', describe(hookError));
     }

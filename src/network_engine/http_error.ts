@@ -23,7 +23,7 @@ export class HttpError extends Error {
     message?: string;
     cause?: unknown;
   }) {
-    super(init.message ?? HttpError.describe(init.type, init.response, init.cause));
+    super(init.message ?? HttpError.describe(init.type, init.response));
     this.name = 'HttpError';
     this.type = init.type;
     this.requestOptions = init.requestOptions;
@@ -31,22 +31,48 @@ export class HttpError extends Error {
     this.cause = init.cause;
   }
 
-  private static describe(type: HttpErrorType, response?: HttpResponse, cause?: unknown): string {
+  /** What the user reads: the server's own message when it sent one, else the kind in Chinese. */
+  private static describe(type: HttpErrorType, response?: HttpResponse): string {
     switch (type) {
       case 'badResponse':
-        return `Bad response: status ${response?.status ?? '?'}`;
+        return serverMessage(response) ?? `服务器错误（状态码 ${response?.status ?? '未知'}）`;
       case 'connectionTimeout':
-        return 'Connection timed out';
+        return '连接服务器超时';
       case 'sendTimeout':
-        return 'Send timed out';
+        return '发送请求超时';
       case 'receiveTimeout':
-        return 'Receive timed out';
+        return '接收数据超时';
       case 'cancel':
-        return 'Request cancelled';
+        return '请求已取消';
       case 'connectionError':
-        return `Connection error${cause instanceof Error ? `: ${cause.message}` : ''}`;
+        return '网络连接失败，请检查网络';
       default:
-        return cause instanceof Error ? cause.message : String(cause ?? 'Unknown error');
+        return '网络请求失败';
     }
+  }
+}
+
+/** The "message" text of an error answer's envelope, when it has one. */
+function serverMessage(response?: HttpResponse): string | undefined {
+  const raw = response?.data;
+  const body = raw instanceof Uint8Array ? new TextDecoder().decode(raw) : raw;
+  if (typeof body !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(body);
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      const message = (value as { message?: unknown }).message;
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    }
+  } catch {
+    // not an envelope
+  }
+  return undefined;
+}
+
+/** Thrown when an accepted answer cannot be read; the detail stays in `cause`. */
+export class ReadFailure extends Error {
+  constructor(cause: Error) {
+    super('无法读取服务器的回答', { cause });
+    this.name = 'ReadFailure';
   }
 }

@@ -1,9 +1,9 @@
 export { BaseModel } from './base_model';
 export type { ByteStream } from './byte_stream';
 export { isByteStream } from './byte_stream';
-export { DioHttpEngine } from './dio_http_engine';
+export { DioHttpEngine, errorWasShown } from './dio_http_engine';
 export type { EngineConfig, ErrorHook, LoadingHook } from './dio_http_engine';
-export { HttpError } from './http_error';
+export { HttpError, ReadFailure } from './http_error';
 export type { HttpErrorType } from './http_error';
 export { HttpHeaders } from './http_headers';
 export type { GetArgs, IHttp, NoOptions, RequestArgs } from './i_http';

@@ -1,5 +1,5 @@
 import { isByteStream } from './byte_stream';
-import { HttpError } from './http_error';
+import { HttpError, ReadFailure } from './http_error';
 import type { HttpResponse, ResultKind } from './request_options';
 
 export type Parser<T> = (kind: ResultKind, value: unknown) => T | undefined;
@@ -55,7 +55,7 @@ export class ResponseResult<T> {
       console.log(`response body could not be read: ${failure.message}`);
       this.data = undefined;
       this.list = undefined;
-      this.readFailure = failure;
+      this.readFailure = new ReadFailure(failure);
     }
   }
 

@@ -64,7 +64,7 @@ export async function showRecaptchaSheet(
         onClose={() => settle(close)}
       />
     ),
-    { heightFraction: 0.8 },
+    { heightFraction: 0.8, label: '人机验证' },
   );
   return typeof result === 'string' ? result : undefined;
 }

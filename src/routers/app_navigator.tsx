@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   LinkingOptions,
   NavigationContainer,
@@ -6,12 +7,12 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { WidgetGalleryPage } from '../ui/pages/dev/widget_gallery_page';
 import { AppTheme } from '../ui/theme/app_theme';
 import { AppConfig } from '../utils/config';
-import { Nav, navigationRef, PAGE_SCREEN } from './nav';
+import { Nav, navigationRef, PAGE_SCREEN, SHEET_SCREEN } from './nav';
 import { Routers } from './routers';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -26,6 +27,26 @@ function PageScreen() {
   if (!entry) return <View style={{ flex: 1, backgroundColor: AppTheme.scaffoldBackground }} />;
   const Page = entry.component;
   return <Page {...entry.props} />;
+}
+
+/** Stands in the stack for an open sheet; the sheet itself is drawn by the overlay. */
+function SheetScreen() {
+  return null;
+}
+
+const HOME_SCREENS = ['/splash', '/home'];
+
+/**
+ * Routes that the address opened above the feed. In the browser they are
+ * opened once the navigator is ready, so that each gets its own history entry
+ * and Back from a directly opened address lands on the feed.
+ */
+let openedByAddress: { name: string; params?: object }[] = [];
+
+function openAddressedRoutes() {
+  const routes = openedByAddress;
+  openedByAddress = [];
+  for (const r of routes) Nav.openParsed(r.name, (r.params ?? {}) as Record<string, string>);
 }
 
 function buildLinking(): LinkingOptions<ParamListBase> {
@@ -48,7 +69,23 @@ function buildLinking(): LinkingOptions<ParamListBase> {
         const settled = Nav.guarded({ name: route.name, params });
         return settled.name === route.name ? route : { name: settled.name };
       });
-      return { ...state, routes } as typeof state;
+      const top = routes[routes.length - 1];
+      // The home shell's own address opens that one shell, not the start page below it.
+      if (HOME_SCREENS.includes(top.name))
+        return { ...state, index: 0, routes: [top] } as typeof state;
+      if (Platform.OS === 'web' && !navigationRef.isReady() && routes.length > 1) {
+        openedByAddress = routes.slice(1);
+        return { ...state, index: 0, routes: routes.slice(0, 1) } as typeof state;
+      }
+      return { ...state, index: routes.length - 1, routes } as typeof state;
+    },
+    getPathFromState(state, options) {
+      // An open sheet keeps the address of the page below it.
+      const routes = state.routes.filter((r) => r.name !== SHEET_SCREEN);
+      // A link to a sheet alone (the stack builds one per screen) has no address of its own.
+      if (routes.length === 0) return '/';
+      const trimmed = { ...state, index: Math.min(state.index ?? 0, routes.length - 1), routes };
+      return defaultGetPathFromState(trimmed as typeof state, options);
     },
   };
 }
@@ -65,7 +102,10 @@ export function AppNavigator() {
       linking={linking}
       documentTitle={{ enabled: false }}
       onStateChange={(state) => Nav.onStateChange(state)}
-      onReady={() => Nav.onStateChange(navigationRef.getRootState())}
+      onReady={() => {
+        Nav.onStateChange(navigationRef.getRootState());
+        openAddressedRoutes();
+      }}
     >
       <Stack.Navigator
         initialRouteName="/splash"
@@ -79,6 +119,17 @@ export function AppNavigator() {
           <Stack.Screen key={def.key} name={def.key} component={def.page} options={def.options} />
         ))}
         <Stack.Screen name={PAGE_SCREEN} component={PageScreen} />
+        {Platform.OS === 'web' ? (
+          <Stack.Screen
+            name={SHEET_SCREEN}
+            component={SheetScreen}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'none',
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
+        ) : null}
         {AppConfig.devTools ? (
           <Stack.Screen name={DEV_WIDGETS} component={WidgetGalleryPage} />
         ) : null}

@@ -12,6 +12,8 @@ export interface AvatarImageViewProps {
   reload?: boolean;
   /** With `reload`: each new value fetches the picture again. */
   reloadKey?: unknown;
+  /** What the picture shows (a character's name followed by "的头像"); absent: decorative. */
+  alt?: string;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function AvatarImageView({
   border,
   reload,
   reloadKey,
+  alt,
   testID,
 }: AvatarImageViewProps) {
   const circle = {
@@ -44,6 +47,7 @@ export function AvatarImageView({
         height={size}
         reload={reload}
         reloadKey={reloadKey}
+        alt={alt}
       />
     );
   } else if (name) {

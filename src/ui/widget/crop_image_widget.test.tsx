@@ -6,7 +6,7 @@ import { CropImageWidget } from './crop_image_widget';
 
 const mockSaveAsync = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { PNG: 'png' },
+  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
   ImageManipulator: {
     manipulate: () => ({
       crop: () => ({ renderAsync: async () => ({ saveAsync: mockSaveAsync }) }),
@@ -68,6 +68,16 @@ describe('CropImageWidget', () => {
     await act(async () => finish({ base64: btoa('\x07\x08') }));
     expect(Overlay.closeAllDialogs).toHaveBeenCalled();
     expect(onCropped).toHaveBeenCalledWith(new Uint8Array([7, 8]));
+  });
+
+  it.each([
+    ['PNG by default', undefined, { format: 'png', base64: true }],
+    ['JPEG when asked', 'jpeg' as const, { format: 'jpeg', compress: 0.9, base64: true }],
+  ])('encodes the cut as %s', async (_name, format, saved) => {
+    mockSaveAsync.mockResolvedValue({ base64: btoa('\x07') });
+    render(<CropImageWidget bytes={bytes} onCropped={jest.fn()} format={format} />);
+    await act(async () => fireEvent.press(screen.getByTestId('CropImageWidget.confirm')));
+    expect(mockSaveAsync).toHaveBeenCalledWith(saved);
   });
 
   it('after a failure hands back nothing and offers the button again', async () => {

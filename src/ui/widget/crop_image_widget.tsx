@@ -22,14 +22,18 @@ export interface CropImageWidgetProps {
   bytes: Uint8Array;
   /** The cropped bytes, or undefined when cropping failed. */
   onCropped: (bytes: Uint8Array | undefined) => void;
+  /** How the cropped bytes are encoded; PNG unless the receiver expects JPEG. */
+  format?: CropFormat;
 }
+
+export type CropFormat = 'png' | 'jpeg';
 
 const MIN_SIDE = 48;
 /** Touch area of the resize handle, inside the rectangle so the panel's edge never clips it. */
 const HANDLE = 40;
 
 /** A panel that cuts a free rectangle out of a picture; the caller shows it in a dialog. */
-export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
+export function CropImageWidget({ bytes, onCropped, format = 'png' }: CropImageWidgetProps) {
   const uri = useMemo(() => `data:${pictureType(bytes)};base64,${toBase64(bytes)}`, [bytes]);
   const [size, setSize] = useState<{ width: number; height: number }>();
   const [undecodable, setUndecodable] = useState(false);
@@ -94,7 +98,7 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
     if (!size) return;
     setCropping(true);
     const cut = pixelCut(box, scale, size);
-    const result = await cropPicture(uri, cut);
+    const result = await cropPicture(uri, cut, format);
     setCropping(false);
     if (result) {
       Overlay.closeAllDialogs();
@@ -198,21 +202,41 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
 type Cut = { originX: number; originY: number; width: number; height: number };
 
 /** Never throws: a failed crop is undefined. */
-async function cropPicture(uri: string, cut: Cut): Promise<Uint8Array | undefined> {
+async function cropPicture(
+  uri: string,
+  cut: Cut,
+  format: CropFormat,
+): Promise<Uint8Array | undefined> {
   try {
-    return Platform.OS === 'web' ? await cropOnCanvas(uri, cut) : await cropNative(uri, cut);
+    return Platform.OS === 'web'
+      ? await cropOnCanvas(uri, cut, format)
+      : await cropNative(uri, cut, format);
   } catch {
     return undefined;
   }
 }
 
-async function cropNative(uri: string, cut: Cut): Promise<Uint8Array | undefined> {
+const JPEG_QUALITY = 0.9;
+
+async function cropNative(
+  uri: string,
+  cut: Cut,
+  format: CropFormat,
+): Promise<Uint8Array | undefined> {
   const ref = await ImageManipulator.manipulate(uri).crop(cut).renderAsync();
-  const saved = await ref.saveAsync({ format: SaveFormat.PNG, base64: true });
+  const saved = await ref.saveAsync(
+    format === 'jpeg'
+      ? { format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true }
+      : { format: SaveFormat.PNG, base64: true },
+  );
   return saved.base64 ? fromBase64(saved.base64) : undefined;
 }
 
-async function cropOnCanvas(uri: string, cut: Cut): Promise<Uint8Array | undefined> {
+async function cropOnCanvas(
+  uri: string,
+  cut: Cut,
+  format: CropFormat,
+): Promise<Uint8Array | undefined> {
   const img = new globalThis.Image();
   await new Promise<void>((resolve, reject) => {
     img.onload = () => resolve();
@@ -224,8 +248,15 @@ async function cropOnCanvas(uri: string, cut: Cut): Promise<Uint8Array | undefin
   canvas.height = cut.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
+  if (format === 'jpeg') {
+    // JPEG has no transparency: see-through parts turn white, not black.
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(0, 0, cut.width, cut.height);
+  }
   ctx.drawImage(img, cut.originX, cut.originY, cut.width, cut.height, 0, 0, cut.width, cut.height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, `image/${format}`, JPEG_QUALITY),
+  );
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }
 

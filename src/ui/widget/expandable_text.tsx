@@ -74,7 +74,7 @@ export function ExpandableText({ text, style, maxLines = 2, arrow, testID }: Exp
             hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={expanded ? '收起' : '展开'}
-            aria-expanded={expanded}
+            accessibilityState={{ expanded }}
             testID={testID ? `${testID}-arrow` : undefined}
             style={[styles.arrow, expanded ? styles.turned : null]}
           >

@@ -43,6 +43,15 @@ describe('NetworkImageView', () => {
     jest.restoreAllMocks();
   });
 
+  it.each([
+    ['a named picture is read by its name', 'Mira的头像', true, 'Mira的头像'],
+    ['an unnamed one is decoration, hidden', undefined, false, ''],
+  ])('%s', (_name, alt, accessible, label) => {
+    render(<AvatarImageView url="https://cdn.test/u.webp" size={40} alt={alt} />);
+    const image = screen.UNSAFE_getByType(Image).props;
+    expect([image.accessible, image.accessibilityLabel]).toEqual([accessible, label]);
+  });
+
   it('appends the stamp as a query value', () => {
     expect(bustUrl('https://h/a?x=1', 5)).toBe('https://h/a?x=1&t=5');
   });

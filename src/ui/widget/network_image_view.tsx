@@ -30,6 +30,8 @@ export interface NetworkImageViewProps {
   reload?: boolean;
   /** With `reload`: each new value fetches again (the picture behind one address can change). */
   reloadKey?: unknown;
+  /** What the picture shows, for screen readers; without it the picture is decorative and hidden. */
+  alt?: string;
   testID?: string;
 }
 
@@ -97,6 +99,7 @@ function Picture({
   borderRadius,
   placeholderColor,
   onLoaded,
+  alt,
   testID,
 }: NetworkImageViewProps & { src: string }) {
   const [state, setState] = useState<{ src: string; loaded: boolean; attempt: number }>({
@@ -149,8 +152,8 @@ function Picture({
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
-          // Named (or hidden) by the view around it; on its own it is decoration.
-          accessibilityLabel=""
+          accessible={Boolean(alt)}
+          accessibilityLabel={alt ?? ''}
         />
       ) : null}
     </View>

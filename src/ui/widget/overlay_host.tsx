@@ -55,6 +55,8 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="sheet-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           onPress={() => sheet.dismissible && close()}
         />
         <Animated.View
@@ -83,12 +85,14 @@ const Sheets = observer(function Sheets() {
   const { height } = useWindowDimensions();
   return (
     <>
-      {Nav.visibleSheets.map((sheet) => (
+      {Nav.visibleSheets.map((sheet, i, shown) => (
         <Modal
           key={sheet.key}
           transparent
           animationType="slide"
           visible
+          // Only the top sheet is a dialog; the ones under it are not named.
+          accessibilityLabel={i === shown.length - 1 ? (sheet.label ?? '弹窗') : undefined}
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
           <SheetView sheet={sheet} height={height} />
@@ -106,6 +110,7 @@ const Dialogs = observer(function Dialogs() {
           key={d.id}
           transparent
           visible
+          accessibilityLabel="对话框"
           onRequestClose={() => d.dismissible && Overlay.closeDialog(d.id)}
         >
           <View style={styles.center}>

@@ -107,6 +107,8 @@ describe('VoiceApi', () => {
     const [bytes, error] = await api().tts('   ');
     expect(bytes).toBeUndefined();
     expect(error).toBeInstanceOf(Error);
+    // The chat shows it after "语音获取失败: ": the server's reason or a Chinese description.
+    expect((error as Error).message).toMatch(/^[^A-Za-z]*[\u4e00-\u9fff]/);
     expect(ownLogs(ctx).some((l) => l.startsWith('TTS API error: '))).toBe(true);
   });
 

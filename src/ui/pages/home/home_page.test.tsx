@@ -56,6 +56,20 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HomePage', () => {
+  it('the bottom bar is a tab list of named tabs that tell which one is selected', () => {
+    render(shell());
+    expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'tablist' })).not.toHaveLength(0);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['时刻', '创建', '我的']);
+    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    fireEvent.press(screen.getByTestId('HomeTab.mine'));
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it('builds the Mine tab on first choice and keeps both pages mounted, one hidden', () => {
     render(shell());
     expect(screen.queryByTestId('HomePage.mine')).toBeNull();

@@ -10,6 +10,11 @@ import { showToast } from '../../../utils/toast';
 import { LoginAuthApi, LoginController, LoginDeps } from './login_controller';
 
 jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
+// Errors whose text says "told" count as already shown by the request's own toast.
+jest.mock('../../../network_engine', () => ({
+  ...jest.requireActual('../../../network_engine'),
+  errorWasShown: (e: unknown) => e instanceof Error && e.message.includes('told'),
+}));
 
 const EMAIL = 'first.last+tag@mail.example.co';
 const PASSWORD = 'secret-pass';
@@ -241,9 +246,16 @@ describe('loginWithGoogle', () => {
     [
       'a failed request with a description',
       async () => ID_TOKEN,
-      failed('Bad response: status 400'),
+      failed('账号已停用'),
       [],
-      ['Bad response: status 400'],
+      ['账号已停用'],
+    ],
+    [
+      "a failed request that the request's own toast told already",
+      async () => ID_TOKEN,
+      failed('told: 谷歌账号校验失败'),
+      [],
+      [],
     ],
     [
       'a failed request without one',

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LoginType } from '../../../data/models/login_type';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthApi } from '../../../data/network/api/auth_api';
+import { errorWasShown } from '../../../network_engine';
 import { AuthMiddleware } from '../../../middleware/auth_middleware';
 import { showRecaptchaSheet } from '../../../recaptcha_v2/recaptcha_sheet';
 import { Controller } from '../../../services/controller';
@@ -212,7 +213,8 @@ export class LoginController extends Controller {
       const [user, error] = await this.authApi.loginWithGoogle(idToken);
       if (error) {
         if (!error.message) throw error;
-        showToast(error.message);
+        // One message per failure: the request's own toast may have told it already.
+        if (!errorWasShown(error)) showToast(error.message);
         return;
       }
       if (user) this._loginUser(user);

@@ -24,7 +24,7 @@ function Footer({ controller }: { controller: LoginController }) {
       <Pressable
         testID="google-sign-in"
         accessibilityRole="button"
-        accessibilityLabel="Google"
+        accessibilityLabel="Google 登录"
         onPress={() => void controller.loginWithGoogle()}
         style={[styles.google, { width: size, height: size, borderRadius: size / 2 }]}
       >

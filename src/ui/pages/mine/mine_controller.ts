@@ -1,10 +1,10 @@
-import * as Linking from 'expo-linking';
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
 import { AppConfig } from '../../../utils/config';
+import { openExternalUrl } from '../../../utils/open_external_url';
 import { HomeController } from '../home/home_controller';
 import { HomeTab } from '../home/home_tab';
 
@@ -59,10 +59,6 @@ export class MineController extends Controller {
 
   /** Opens the top-up shop in the external browser; whether it opened is not looked at. */
   toCharge(): void {
-    try {
-      Linking.openURL(AppConfig.topUpUrl).catch(() => undefined);
-    } catch {
-      // Nothing to report: the shop simply does not open.
-    }
+    void openExternalUrl(AppConfig.topUpUrl);
   }
 }

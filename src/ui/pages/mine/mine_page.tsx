@@ -83,7 +83,7 @@ export const MinePage = observer(function MinePage() {
           onPress={() => void Nav.toNamed('/notification')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="notifications"
+          accessibilityLabel="通知"
           testID="MinePage.notification"
         >
           <BellIcon size={w(24)} />
@@ -92,7 +92,7 @@ export const MinePage = observer(function MinePage() {
           onPress={() => void Nav.toNamed('/settings')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="settings"
+          accessibilityLabel="设置"
           testID="MinePage.settings"
         >
           <GearIcon size={w(24)} />
@@ -105,6 +105,7 @@ export const MinePage = observer(function MinePage() {
           reload
           // Every new record (a reload, an upload) may carry a new picture under the same address.
           reloadKey={userService.userModel}
+          alt={person?.name ? `${person.name}的头像` : '头像'}
           testID="MinePage.avatar"
         />
         <View style={styles.names}>

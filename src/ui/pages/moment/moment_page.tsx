@@ -24,7 +24,7 @@ export const MomentPage = observer(function MomentPage() {
           onPress={() => void Nav.toNamed('/search')}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel="搜索"
           testID="MomentPage.search"
           style={{ marginLeft: w(8) }}
         >

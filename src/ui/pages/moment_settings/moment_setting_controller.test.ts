@@ -169,13 +169,13 @@ describe('MomentSettingController', () => {
       'a body that is not JSON shows the error itself',
       undefined,
       { path: '/moment/create', status: 502, body: '<html/>', contentType: 'text/html' },
-      'Bad response: status 502',
+      '服务器错误（状态码 502）',
     ],
     [
       'JSON without "message" shows the error itself',
       undefined,
       { path: '/moment/create', status: 500, body: { error: 1 } },
-      'Bad response: status 500',
+      '服务器错误（状态码 500）',
     ],
   ])('%s', async (_why, fail, answer, shown) => {
     if (fail) await ctx.standIn.control('/__test/fail', fail);

@@ -12,10 +12,10 @@ import {
   type RenderersProps,
   type TNode,
 } from '@native-html/render';
-import * as Linking from 'expo-linking';
 import React, { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { openExternalUrl } from '../../../utils/open_external_url';
 import { argb } from '../../theme/app_colors';
 import { GradientColorText } from '../gradient_color_text';
 import { NetworkImageView } from '../network_image_view';
@@ -184,7 +184,7 @@ export class CustomWidgetFactory {
     this.renderersProps = {
       a: {
         onPress: (_event, href) => {
-          if (isWebLink(href)) void Linking.openURL(href);
+          if (isWebLink(href)) void openExternalUrl(href);
         },
       },
     };

@@ -30,6 +30,7 @@ export const HomeBottomBar = observer(function HomeBottomBar({ controller }: Pro
           style={styles.item}
           onPress={() => controller.changePage(index)}
           accessibilityRole="tab"
+          accessibilityLabel={tab === HomeTab.create ? '创建' : tr(tab.name)}
           accessibilityState={{ selected: tab === selected }}
           testID={`HomeTab.${tab.name}`}
           android_ripple={null}

@@ -41,11 +41,15 @@ export function ChatHistoryItem({ moment, testID }: Props) {
           </Text>
           <Text
             numberOfLines={1}
-            style={AppTextStyles.bodySmall({
-              color: '#FFFFFF80',
-              fontSize: sp(11),
-              marginLeft: w(8),
-            })}
+            testID={testID ? `${testID}.date` : undefined}
+            style={[
+              AppTextStyles.bodySmall({
+                color: '#FFFFFF80',
+                fontSize: sp(11),
+                marginLeft: w(8),
+              }),
+              styles.date,
+            ]}
           >
             {moment.createdAtDate}
           </Text>
@@ -67,4 +71,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, flexGrow: 1 },
+  // A long name gives way; the date is always shown whole.
+  date: { flexShrink: 0 },
 });

@@ -21,29 +21,32 @@ const ROWS: { source: AvatarSource; label: string; icon: string }[] = [
 /** Asks where the new avatar comes from; undefined when the sheet was dismissed. */
 export async function chooseAvatarSource(): Promise<AvatarSource | undefined> {
   let picked: AvatarSource | undefined;
-  await Nav.showSheet(() => (
-    <View style={{ paddingVertical: h(12) }} testID="AvatarSourceSheet">
-      {ROWS.map((row) => (
-        <Pressable
-          key={row.source}
-          onPress={() => {
-            picked = row.source;
-            Nav.closeAllSheets();
-          }}
-          accessibilityRole="button"
-          testID={`AvatarSourceSheet.${row.source}`}
-          style={[styles.row, { height: h(52), paddingHorizontal: w(20) }]}
-        >
-          <Svg width={w(22)} height={w(22)} viewBox="0 0 24 24">
-            <Path d={row.icon} stroke="#FFFFFF" strokeWidth={2} fill="none" />
-          </Svg>
-          <Text style={[AppTextStyles.bodyLarge({ fontSize: sp(15) }), { marginLeft: w(12) }]}>
-            {row.label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  ));
+  await Nav.showSheet(
+    () => (
+      <View style={{ paddingVertical: h(12) }} testID="AvatarSourceSheet">
+        {ROWS.map((row) => (
+          <Pressable
+            key={row.source}
+            onPress={() => {
+              picked = row.source;
+              Nav.closeAllSheets();
+            }}
+            accessibilityRole="button"
+            testID={`AvatarSourceSheet.${row.source}`}
+            style={[styles.row, { height: h(52), paddingHorizontal: w(20) }]}
+          >
+            <Svg width={w(22)} height={w(22)} viewBox="0 0 24 24">
+              <Path d={row.icon} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+            </Svg>
+            <Text style={[AppTextStyles.bodyLarge({ fontSize: sp(15) }), { marginLeft: w(12) }]}>
+              {row.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    { label: '更换头像' },
+  );
   return picked;
 }
 
@@ -53,6 +56,8 @@ export async function cropInDialog(bytes: Uint8Array): Promise<Uint8Array | unde
   await Overlay.openDialog(() => (
     <CropImageWidget
       bytes={bytes}
+      // The upload sends the avatar as "avatar.jpg" of type image/jpeg.
+      format="jpeg"
       onCropped={(b) => {
         if (b) cropped = b;
       }}

@@ -24,14 +24,17 @@ export const ProfilePage = observer(function ProfilePage() {
   const gender = parseGender(user?.gender);
 
   const selectGender = () => {
-    void Nav.showSheet(() => (
-      <GenderEditWidget
-        onConfirm={(g) => {
-          Nav.closeAllSheets();
-          void controller.updateUserInfo(g);
-        }}
-      />
-    ));
+    void Nav.showSheet(
+      () => (
+        <GenderEditWidget
+          onConfirm={(g) => {
+            Nav.closeAllSheets();
+            void controller.updateUserInfo(g);
+          }}
+        />
+      ),
+      { label: '选择你的性别' },
+    );
   };
 
   return (
@@ -41,7 +44,7 @@ export const ProfilePage = observer(function ProfilePage() {
         <Pressable
           onPress={() => void controller.pickAndUploadAvatar()}
           accessibilityRole="button"
-          accessibilityLabel="avatar"
+          accessibilityLabel="头像"
           testID="ProfilePage.avatar"
         >
           <AvatarImageView

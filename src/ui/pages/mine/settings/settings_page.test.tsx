@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,7 +36,9 @@ function show() {
 const switchOn = () => {
   const drawn = screen.getByTestId('SettingsPage.switch', { includeHiddenElements: true }).props;
   const announced = screen.getByTestId('SettingsPage.fullScreen').props.accessibilityState?.checked;
-  expect(drawn.on ?? drawn.value).toBe(announced);
+  // The drawn thumb sits at the right end when on.
+  const drawnOn = StyleSheet.flatten(drawn.style).alignItems === 'flex-end';
+  expect(drawnOn).toBe(announced);
   return announced as boolean;
 };
 

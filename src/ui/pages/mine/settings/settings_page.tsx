@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ export const SettingsPage = observer(function SettingsPage() {
           onPress={() => Nav.back()}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel="返回"
           testID="SettingsPage.back"
           style={[styles.back, { left: w(12) }]}
         >
@@ -44,14 +44,7 @@ export const SettingsPage = observer(function SettingsPage() {
           <Text style={[AppTextStyles.bodyLarge({ fontSize: sp(15) }), styles.grow]}>
             始终全屏展示对话
           </Text>
-          <View pointerEvents="none">
-            <Switch
-              value={on}
-              trackColor={{ false: '#FFFFFF33', true: argb(0xff8972ff) }}
-              thumbColor="#FFFFFF"
-              testID="SettingsPage.switch"
-            />
-          </View>
+          <SwitchGlyph on={on} testID="SettingsPage.switch" />
         </Pressable>
       </View>
       <View style={card}>
@@ -82,6 +75,36 @@ function BackIcon({ size }: { size: number }) {
         strokeLinejoin="round"
       />
     </Svg>
+  );
+}
+
+/**
+ * The switch as drawn. The row is the control and announces its state; a
+ * platform switch inside it would be a second control nested in the first.
+ */
+function SwitchGlyph({ on, testID }: { on: boolean; testID?: string }) {
+  const width = w(44);
+  const height = w(26);
+  const thumb = height - w(4);
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width,
+        height,
+        borderRadius: height / 2,
+        padding: w(2),
+        backgroundColor: on ? argb(0xff8972ff) : '#FFFFFF33',
+        alignItems: on ? 'flex-end' : 'flex-start',
+      }}
+    >
+      <View
+        style={{ width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: '#FFFFFF' }}
+      />
+    </View>
   );
 }
 

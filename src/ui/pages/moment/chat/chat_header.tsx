@@ -42,26 +42,30 @@ export const ChatHeader = observer(function ChatHeader({
 
   return (
     <View style={[styles.bar, { height: h(56), paddingHorizontal: w(12) }]}>
-      <Pressable
-        testID="chat-character-chip"
-        accessibilityRole="button"
-        onPress={openCharacter}
-        style={[styles.chip, { maxWidth: w(160), paddingRight: w(6), borderRadius: w(20) }]}
-      >
-        <AvatarImageView
-          url={StringUrlExtension.characterAvatarUrl(controller.characterId)}
-          size={w(36)}
-        />
-        <View style={[styles.chipTexts, { marginHorizontal: w(6) }]}>
-          <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14) }]}>
-            {moment?.name ?? ''}
-          </Text>
-          <Text numberOfLines={1} style={[styles.count, { fontSize: sp(11) }]}>
-            {followers}
-          </Text>
-        </View>
+      {/* The follow button sits beside the chip's own button, not inside it. */}
+      <View style={[styles.chip, { maxWidth: w(160), paddingRight: w(6), borderRadius: w(20) }]}>
+        <Pressable
+          testID="chat-character-chip"
+          accessibilityRole="button"
+          onPress={openCharacter}
+          style={styles.chipMain}
+        >
+          <AvatarImageView
+            url={StringUrlExtension.characterAvatarUrl(controller.characterId)}
+            size={w(36)}
+            alt={moment?.name ? `${moment.name}的头像` : undefined}
+          />
+          <View style={[styles.chipTexts, { marginHorizontal: w(6) }]}>
+            <Text numberOfLines={1} style={[styles.name, { fontSize: sp(14) }]}>
+              {moment?.name ?? ''}
+            </Text>
+            <Text numberOfLines={1} style={[styles.count, { fontSize: sp(11) }]}>
+              {followers}
+            </Text>
+          </View>
+        </Pressable>
         <FollowButton controller={controller} />
-      </Pressable>
+      </View>
       <View style={styles.actions}>
         <LikeButton controller={controller} />
         <View ref={moreRef} collapsable={false}>
@@ -140,6 +144,7 @@ const LikeButton = observer(function LikeButton({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  chipMain: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   chipTexts: { flexShrink: 1 },
   name: { color: '#FFFFFF', fontWeight: '600' },
   count: { color: 'rgba(255,255,255,0.7)' },

@@ -23,6 +23,7 @@ export async function openChatMoreMenu(anchor: MenuAnchor, characterId: string):
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View
         testID="chat-more-menu"
+        accessibilityRole="menu"
         style={[
           styles.menu,
           {

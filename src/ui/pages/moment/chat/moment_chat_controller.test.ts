@@ -550,15 +550,18 @@ describe('edit, like and follow', () => {
     const c = await ready();
     const m = c.messages[0];
     m.setText('after');
-    net.editResult = [false, new Error('x')];
+    net.editResult = [false, new Error('消息不存在')];
     await c.editMessage('a1', 'after', 'before');
     expect([m.text, c.sessions[0].textValue.get()]).toEqual(['before', 'before']);
+    expect(toastSpy).toHaveBeenCalledWith('修改失败: 消息不存在');
 
+    toastSpy.mockClear();
     m.setText('kept');
     net.editResult = [true, undefined];
     await c.editMessage('a1', 'kept', 'before');
     expect(m.text).toBe('kept');
     expect(net.sessionApi.editMessage).toHaveBeenLastCalledWith('a1', 'kept');
+    expect(toastSpy).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -490,12 +490,17 @@ export class MomentChatController extends Controller {
     });
   }
 
-  /** The list has already shown `text`; a failed save puts `previous` back. */
+  /** The list has already shown `text`; a failed save puts `previous` back and says so. */
   async editMessage(messageId: string, text: string, previous?: string): Promise<void> {
     const [ok, error] = await this._network.sessionApi.editMessage(messageId, text);
-    if ((ok && !error) || previous === undefined) return;
-    const shown = this.messages.find((m) => m.id === messageId);
-    if (shown && shown.text === text) shown.setText(previous);
+    if (ok && !error) return;
+    if (previous !== undefined) {
+      const shown = this.messages.find((m) => m.id === messageId);
+      if (shown && shown.text === text) shown.setText(previous);
+    }
+    // After an expired sign-in the user has been told already.
+    if (!ok && !error) return;
+    showToast(error?.message ? `修改失败: ${error.message}` : '修改失败');
   }
 
   async toggleLike(): Promise<void> {

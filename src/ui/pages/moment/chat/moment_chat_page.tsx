@@ -136,25 +136,28 @@ function onChatMenuTap(controller: MomentChatController, type: ChatMenuType): vo
       // Shown in the menu; it has no effect yet.
       return;
     case ChatMenuType.playerSetting:
-      void Nav.showSheet(() => (
-        <UserSettingsWidget momentId={controller.momentId} chat={controller} />
-      ));
+      void Nav.showSheet(
+        () => <UserSettingsWidget momentId={controller.momentId} chat={controller} />,
+        { label: '玩家设定' },
+      );
       return;
     case ChatMenuType.chatHistory:
-      void Nav.showSheet(() => (
-        <ChatHistoryWidget momentId={controller.momentId} chat={controller} />
-      ));
+      void Nav.showSheet(
+        () => <ChatHistoryWidget momentId={controller.momentId} chat={controller} />,
+        { label: '历史聊天' },
+      );
       return;
     case ChatMenuType.chatMemory:
-      void Nav.showSheet(() => <ChatMemoryRoundWidget />);
+      void Nav.showSheet(() => <ChatMemoryRoundWidget />, { label: '记忆长度' });
       return;
     case ChatMenuType.model:
       void Nav.showSheet(() => <SelectAiModelWidget aiModels={controller.aiModels} />, {
         heightFraction: 0.9,
+        label: '选择模型',
       });
       return;
     case ChatMenuType.share:
-      void Nav.showSheet(() => <ChatShareWidget chat={controller} />);
+      void Nav.showSheet(() => <ChatShareWidget chat={controller} />, { label: '分享' });
       return;
   }
 }

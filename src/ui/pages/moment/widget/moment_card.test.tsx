@@ -46,7 +46,7 @@ describe('MomentCard', () => {
 
   it('a tap opens the chat of the moment', () => {
     render(<MomentCard moment={moment()} isShort={false} avatarEnabled />);
-    fireEvent.press(screen.getByTestId('MomentCard'));
+    fireEvent.press(screen.getByTestId('MomentCard.open'));
     expect(toNamed).toHaveBeenCalledWith('/chat', {
       params: { characterId: 'c1', momentId: 'm1' },
     });
@@ -57,8 +57,17 @@ describe('MomentCard', () => {
     ['no character id', { characterId: undefined }],
   ])('with %s a tap does nothing', (_, init) => {
     render(<MomentCard moment={moment(init)} isShort={false} avatarEnabled />);
-    fireEvent.press(screen.getByTestId('MomentCard'));
+    fireEvent.press(screen.getByTestId('MomentCard.open'));
     expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it('has two named buttons side by side, the avatar not inside the card', () => {
+    render(<MomentCard moment={moment()} isShort={false} avatarEnabled />);
+    const open = screen.getByRole('button', { name: '上元灯会' });
+    const avatar = screen.getByRole('button', { name: '沈砚的头像' });
+    expect(open).toBe(screen.getByTestId('MomentCard.open'));
+    expect(avatar).toBe(screen.getByTestId('MomentCard.avatar'));
+    expect(screen.getByTestId('MomentCard.open')).not.toContainElement(avatar);
   });
 
   it('the avatar opens the character page', () => {

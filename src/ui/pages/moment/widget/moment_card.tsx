@@ -54,41 +54,55 @@ export const MomentCard = memo(function MomentCard({
     if (avatarEnabled && characterId) void Nav.toNamed(characterRouteName(characterId));
   };
 
+  // The card's button and the avatar's button lie side by side (no button
+  // inside a button); the texts over the picture let taps through to the card.
   return (
-    <Pressable
-      onPress={() => openMomentChat(moment)}
-      style={[styles.card, { width, height, borderRadius: r(12) }]}
-      testID="MomentCard"
-      accessibilityRole="button"
-    >
-      {moment.id ? (
-        <View style={StyleSheet.absoluteFill}>
+    <View style={[styles.card, { width, height, borderRadius: r(12) }]} testID="MomentCard">
+      <Pressable
+        onPress={() => openMomentChat(moment)}
+        style={StyleSheet.absoluteFill}
+        testID="MomentCard.open"
+        accessibilityRole="button"
+        accessibilityLabel={moment.title || moment.name || undefined}
+      >
+        {moment.id ? (
           <NetworkImageView
             url={StringUrlExtension.momentImageUrl(moment.id)}
             width={width}
             height={height}
           />
-        </View>
-      ) : null}
-      <LinearGradient
-        colors={['#00000000', '#000000CC']}
-        style={[styles.shade, { height: height * 0.55 }]}
-        pointerEvents="none"
-      />
-      <View style={[styles.bottom, { padding: w(10) }]}>
-        <Text style={[styles.title, { fontSize: sp(14), lineHeight: sp(20) }]} numberOfLines={2}>
+        ) : null}
+        <LinearGradient
+          colors={['#00000000', '#000000CC']}
+          style={[styles.shade, { height: height * 0.55 }]}
+          pointerEvents="none"
+        />
+      </Pressable>
+      <View style={[styles.bottom, { padding: w(10) }]} pointerEvents="box-none">
+        <Text
+          style={[styles.title, { fontSize: sp(14), lineHeight: sp(20) }]}
+          numberOfLines={2}
+          pointerEvents="none"
+        >
           {moment.title ?? ''}
         </Text>
-        <View style={[styles.row, { marginTop: w(8) }]}>
+        <View style={[styles.row, { marginTop: w(8) }]} pointerEvents="box-none">
           {/* Always takes the tap, so a disabled avatar opens nothing, not even the chat. */}
-          <Pressable onPress={onAvatar} hitSlop={4} testID="MomentCard.avatar">
+          <Pressable
+            onPress={onAvatar}
+            hitSlop={4}
+            testID="MomentCard.avatar"
+            accessibilityRole="button"
+            accessibilityLabel={moment.name ? `${moment.name}的头像` : '角色头像'}
+            accessibilityState={{ disabled: !(avatarEnabled && characterId) }}
+          >
             <AvatarImageView
               url={characterId ? StringUrlExtension.characterAvatarUrl(characterId) : ''}
               size={avatar}
               name={firstLetter(moment.name)}
             />
           </Pressable>
-          <View style={[styles.meta, { marginLeft: w(6) }]}>
+          <View style={[styles.meta, { marginLeft: w(6) }]} pointerEvents="none">
             <Text style={[styles.name, { fontSize: sp(11) }]} numberOfLines={1}>
               {moment.name ?? ''}
             </Text>
@@ -111,7 +125,7 @@ export const MomentCard = memo(function MomentCard({
           </View>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 

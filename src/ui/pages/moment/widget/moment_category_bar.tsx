@@ -22,6 +22,7 @@ export const MomentCategoryBar = observer(function MomentCategoryBar({ controlle
       contentContainerStyle={styles.content}
       style={styles.bar}
       testID="MomentCategoryBar"
+      accessibilityRole="tablist"
     >
       {categories.map((name, index) => {
         // Categories are told apart by name: only the first of equal names shows as selected.

@@ -1,10 +1,17 @@
-import { navigationRef } from '../../../../../routers/nav';
+import { navigationRef, SHEET_SCREEN } from '../../../../../routers/nav';
 import { Get } from '../../../../../services/get';
 import { MomentChatController } from '../moment_chat_controller';
 import { chatScreenOf } from './chat_screen_of';
 
-beforeEach(() => Get.reset());
-afterEach(() => jest.restoreAllMocks());
+// The controllers' onReady would load from the network; these tests only look them up.
+beforeEach(() => {
+  jest.useFakeTimers();
+  Get.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('chatScreenOf', () => {
   it('takes the chat screen registered for the page under the sheets', () => {
@@ -18,6 +25,24 @@ describe('chatScreenOf', () => {
       .mockReturnValue({ key: 'chat-2', name: '/chat' } as never);
     expect(chatScreenOf()).toBe(upper);
     expect(chatScreenOf(lower)).toBe(lower);
+  });
+
+  it('looks past the routes that stand for open sheets in the browser', () => {
+    const chat = new MomentChatController('c1', 'm1');
+    Get.put(MomentChatController, chat, { tag: 'chat-1', routeKey: 'chat-1' });
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigationRef, 'getCurrentRoute')
+      .mockReturnValue({ key: 'sheet-2', name: SHEET_SCREEN } as never);
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+      routes: [
+        { key: 'home-1', name: '/home' },
+        { key: 'chat-1', name: '/chat' },
+        { key: 'sheet-1', name: SHEET_SCREEN },
+        { key: 'sheet-2', name: SHEET_SCREEN },
+      ],
+    } as never);
+    expect(chatScreenOf()).toBe(chat);
   });
 
   it.each([

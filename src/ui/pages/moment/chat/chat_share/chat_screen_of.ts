@@ -1,4 +1,4 @@
-import { navigationRef } from '../../../../../routers/nav';
+import { Nav } from '../../../../../routers/nav';
 import { Get } from '../../../../../services/get';
 import { MomentChatController } from '../moment_chat_controller';
 
@@ -8,8 +8,7 @@ import { MomentChatController } from '../moment_chat_controller';
  */
 export function chatScreenOf(given?: MomentChatController): MomentChatController | undefined {
   if (given) return given;
-  if (!navigationRef.isReady()) return undefined;
-  const key = navigationRef.getCurrentRoute()?.key;
+  const key = Nav.pageRouteKey();
   if (!key || !Get.isRegistered(MomentChatController, key)) return undefined;
   return Get.find(MomentChatController, key);
 }

@@ -68,7 +68,10 @@ describe('ChatShareWidget', () => {
   it('the memory tile opens the memory sheet above, capped at 9/16', async () => {
     await openIn('sheet-1', <ChatShareWidget chat={chatWith([])} />);
     fireEvent.press(screen.getByTestId('chat-share-memory'));
-    expect(Nav.showSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 9 / 16 });
+    expect(Nav.showSheet).toHaveBeenCalledWith(expect.any(Function), {
+      heightFraction: 9 / 16,
+      label: '分享至记忆精选',
+    });
     expect(Nav.closeAllSheets).not.toHaveBeenCalled();
   });
 });

@@ -23,6 +23,7 @@ export function ChatShareWidget({
         // The memory sheet asks for more, but a sheet without scroll control stops at 9/16.
         void Nav.showSheet(() => <ChatShareMemoryWidget chat={c.chat} />, {
           heightFraction: 9 / 16,
+          label: '分享至记忆精选',
         });
         return;
       }

@@ -84,7 +84,7 @@ const AiButton = observer(function AiButton({
     <Pressable
       testID="chat-ai"
       accessibilityRole="button"
-      accessibilityLabel="AI"
+      accessibilityLabel="AI 帮我回复"
       accessibilityState={{ disabled: controller.isBusy }}
       hitSlop={6}
       style={{ opacity: controller.isBusy ? 0.5 : 1 }}
@@ -180,25 +180,28 @@ const CollapsedInput = observer(function CollapsedInput({
   const open = useCallback(() => controller.showKeyboard(), [controller]);
   const empty = controller.inputText === '';
   return (
-    <Pressable
-      testID="chat-input-preview"
-      accessibilityRole="button"
-      onPress={open}
-      style={[styles.box, styles.collapsed, { borderRadius: r(16), padding: w(10) }]}
-    >
+    // The AI button sits beside the preview's own button, not inside it.
+    <View style={[styles.box, styles.collapsed, { borderRadius: r(16), paddingLeft: w(10) }]}>
       <AiButton controller={controller} onSuggest={onSuggest} />
-      <Text
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[
-          styles.preview,
-          { fontSize: sp(14), lineHeight: sp(LINE_HEIGHT), marginLeft: w(8) },
-          empty && styles.placeholder,
-        ]}
+      <Pressable
+        testID="chat-input-preview"
+        accessibilityRole="button"
+        onPress={open}
+        style={[styles.previewTap, { padding: w(10), paddingLeft: w(8) }]}
       >
-        {empty ? '请输入内容' : controller.inputText}
-      </Text>
-    </Pressable>
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[
+            styles.preview,
+            { fontSize: sp(14), lineHeight: sp(LINE_HEIGHT) },
+            empty && styles.placeholder,
+          ]}
+        >
+          {empty ? '请输入内容' : controller.inputText}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -209,6 +212,7 @@ const styles = StyleSheet.create({
   collapsed: { flexDirection: 'row', alignItems: 'center' },
   field: { color: '#FFFFFF', padding: 0, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  preview: { flex: 1, color: '#FFFFFF' },
+  previewTap: { flex: 1 },
+  preview: { color: '#FFFFFF' },
   placeholder: { color: 'rgba(255,255,255,0.5)' },
 });

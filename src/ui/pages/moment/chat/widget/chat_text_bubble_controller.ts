@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
@@ -129,7 +129,8 @@ export class ChatTextBubbleController extends Controller {
         toValue: 1,
         duration: 2000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native animation driver; asking for it only warns.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     this._loop.start();

@@ -16,6 +16,13 @@ interface Props {
 }
 
 /** The small violet tag on a paragraph with speech: its state and length; a tap plays or stops. */
+/** What the chip does next, read with its length: the state is part of its name. */
+const VOICE_STATE_LABELS: Record<AudioPlayState, string> = {
+  [AudioPlayState.idle]: '播放语音',
+  [AudioPlayState.loading]: '语音加载中',
+  [AudioPlayState.playing]: '停止播放语音',
+};
+
 export const ChatVoiceChip = observer(function ChatVoiceChip({
   controller,
   speechText,
@@ -36,9 +43,8 @@ export const ChatVoiceChip = observer(function ChatVoiceChip({
     <Pressable
       testID="voice-chip"
       accessibilityRole="button"
-      accessibilityLabel={`语音 ${seconds}″`}
-      accessibilityValue={{ text: state }}
-      aria-valuetext={state}
+      accessibilityLabel={`${VOICE_STATE_LABELS[state]} ${seconds}″`}
+      accessibilityState={{ busy: state === AudioPlayState.loading }}
       hitSlop={6}
       onPress={press}
       style={styles.wrap}

@@ -1,0 +1,95 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
+
+type Hooks = { open(name: string, params?: Record<string, string>): void };
+
+const open = (page: Page, name: string, params?: Record<string, string>) =>
+  page.evaluate(
+    ([n, p]) => (window as unknown as { __vexlo: Hooks }).__vexlo.open(n as string, p as never),
+    [name, params] as const,
+  );
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('Back closes the top page and Forward reopens it, page after page', async ({
+  page,
+  audit,
+}) => {
+  await signInAs(page);
+  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await page.getByTestId('HomeTab.mine').click();
+  await page.getByTestId('MinePage.notification').click();
+  await expect.poll(() => pathOf(page)).toBe('/notification');
+  await audit('the notification page');
+  await open(page, '/settings');
+  await expect.poll(() => pathOf(page)).toBe('/settings');
+
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/notification');
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/splash');
+  // The same home shell, still on the Mine tab.
+  await expect(page.getByTestId('MinePage')).toBeVisible();
+  await expect(page.getByTestId('HomePage')).toHaveCount(1);
+
+  await page.goForward();
+  await expect.poll(() => pathOf(page)).toBe('/notification');
+  await page.goForward();
+  await expect.poll(() => pathOf(page)).toBe('/settings');
+});
+
+for (const address of ['/notification', '/search', '/chat?characterId=c1&momentId=m1']) {
+  test(`a directly opened ${address} goes Back to the feed, not out of the app`, async ({
+    page,
+  }) => {
+    await signInAs(page);
+    await page.goto(address);
+    await waitForApp(page);
+    await expect.poll(() => pathOf(page)).toBe(address);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/splash');
+    await expect(page.getByTestId('HomePage.moment')).toBeVisible();
+    await expect(page.getByTestId('HomePage')).toHaveCount(1);
+    await page.goForward();
+    await expect.poll(() => pathOf(page)).toBe(address);
+  });
+}
+
+test('opening /home directly builds one home shell', async ({ page }) => {
+  await page.goto('/home');
+  await waitForApp(page);
+  await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+  await expect(page.getByTestId('HomePage')).toHaveCount(1);
+});
+
+test('a sheet has its own entry: Back closes it, Forward opens it again', async ({ page }) => {
+  await signInAs(page);
+  await open(page, '/chat', { characterId: 'c1', momentId: 'm1' });
+  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+  const chatPath = pathOf(page);
+  await page.getByTestId('chat-add').click();
+  await page.getByTestId('chat-menu-share').click();
+  await expect(page.getByTestId('chat-share-sheet')).toBeVisible();
+  expect(pathOf(page)).toBe(chatPath);
+
+  await page.goBack();
+  await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+  expect(pathOf(page)).toBe(chatPath);
+
+  await page.goForward();
+  await expect(page.getByTestId('chat-share-sheet')).toBeVisible();
+
+  // Closed inside the app, the sheet takes its entry with it.
+  await page
+    .getByTestId('sheet-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/splash');
+});

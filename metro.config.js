@@ -1,0 +1,17 @@
+// The bundler's transform cache is keyed by file contents and config, not by
+// the EXPO_PUBLIC_* values that the Babel preset inlines: without the values
+// in the key, a build reuses modules inlined with an earlier build's values.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+const envHash = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:env-${envHash}`;
+
+module.exports = config;
