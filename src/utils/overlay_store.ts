@@ -12,12 +12,12 @@ export interface SnackbarEntry {
   id: number;
   title?: string;
   message: string;
-  /** "error": red with white text. */
-  tone?: 'error';
+  /** "error": red, "success": green, both with white text. */
+  tone?: 'error' | 'success';
 }
 
 export interface SnackbarOptions {
-  tone?: 'error';
+  tone?: 'error' | 'success';
   durationMs?: number;
 }
 

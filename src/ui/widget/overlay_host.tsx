@@ -109,6 +109,7 @@ const Snackbars = observer(function Snackbars() {
           style={[
             styles.snackbar,
             s.tone === 'error' ? styles.snackbarError : null,
+            s.tone === 'success' ? styles.snackbarSuccess : null,
             { borderRadius: r(10) },
           ]}
           accessibilityRole="alert"
@@ -153,5 +154,6 @@ const styles = StyleSheet.create({
   snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackbarError: { backgroundColor: '#E53935' },
+  snackbarSuccess: { backgroundColor: '#2E7D32' },
   snackTitle: { color: '#FFFFFF', fontWeight: '600', marginBottom: 2 },
 });
