@@ -136,7 +136,6 @@ const PickedRow = observer(function PickedRow({
         onPress={() => void c.previewVoice(voice)}
         accessibilityRole="button"
         accessibilityLabel={`${playing ? '停止' : '试听'}${voice.name}`}
-        accessibilityState={{ selected: playing }}
         style={[styles.row, styles.flex, { gap: w(8), paddingVertical: h(4) }]}
       >
         <PlayStopIcon playing={playing} size={w(20)} />
@@ -173,6 +172,7 @@ const TabRow = observer(function TabRow({ c }: { c: VoiceSettingController }) {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               testID={`VoiceSettingPage.tab.${i}`}
             >
               <Text
@@ -254,9 +254,11 @@ const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingControll
         style={{ flexGrow: 0, marginTop: h(8) }}
         contentContainerStyle={[styles.row, { paddingHorizontal: w(16), gap: w(8) }]}
       >
-        {c.voiceTags.map((tag) => (
-          <CategoryChip key={tag} tag={tag} c={c} />
-        ))}
+        <View accessibilityRole="radiogroup" style={[styles.row, { gap: w(8) }]}>
+          {c.voiceTags.map((tag) => (
+            <CategoryChip key={tag} tag={tag} c={c} />
+          ))}
+        </View>
         {c.showsSearchResults ? null : (
           <Pressable
             onPress={() => void c.loadVoiceList()}
@@ -311,9 +313,10 @@ const CategoryChip = observer(function CategoryChip({
   return (
     <Pressable
       onPress={() => c.selectTag(tag)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={tag}
-      accessibilityState={{ selected: on }}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID={`VoiceSettingPage.category.${tag}`}
     >
       {on ? (
@@ -349,13 +352,17 @@ const VoiceRow = observer(function VoiceRow({
         onPress={() => void c.previewVoice(voice)}
         accessibilityRole="button"
         accessibilityLabel={`${playing ? '停止' : '试听'}${voice.name}`}
-        accessibilityState={{ selected: playing }}
-        style={[styles.row, styles.flex, { gap: w(10) }]}
+        style={[styles.play, { width: w(36), height: w(36), borderRadius: w(18) }]}
         testID={`VoiceSettingPage.play.${voice.id}`}
       >
-        <View style={[styles.play, { width: w(36), height: w(36), borderRadius: w(18) }]}>
-          <PlayStopIcon playing={playing} size={w(18)} />
-        </View>
+        <PlayStopIcon playing={playing} size={w(18)} />
+      </Pressable>
+      {/* The rest of the row plays too; the button above is what a reader announces. */}
+      <Pressable
+        onPress={() => void c.previewVoice(voice)}
+        accessible={false}
+        style={[styles.row, styles.flex]}
+      >
         <View style={[styles.flex, { gap: h(4) }]}>
           <Text numberOfLines={1} style={AppTextStyles.bodyLarge({ fontSize: sp(15) })}>
             {voice.name}
@@ -389,6 +396,7 @@ const VoiceRow = observer(function VoiceRow({
         accessibilityRole="checkbox"
         accessibilityLabel={`选择${voice.name}`}
         accessibilityState={{ checked: picked }}
+        aria-checked={picked}
         testID={`VoiceSettingPage.pick.${voice.id}`}
       >
         <Icon d={picked ? CLOSE : ADD} size={w(22)} color={picked ? CYAN : '#FFFFFF'} />
