@@ -69,6 +69,8 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   page,
   request,
 }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   await signInAs(page);
   await reachCharacterSettings(page);
   const form = page.getByTestId('CharacterSettingPage');
@@ -111,6 +113,13 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   await expect.poll(async () => (await requests(request, '/voice/tts')).length).toBe(1);
   const [tts] = await requests(request, '/voice/tts');
   expect(tts.status).toBe(200);
+  // The speech plays from its temporary file, and ends by itself.
+  await expect.poll(() => logs.includes('开始播放试听音频')).toBe(true);
+  await expect(picker.getByTestId('VoiceSettingPage.preview')).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+  expect(logs.filter((l) => /失败/.test(l))).toEqual([]);
   await picker.getByTestId('VoiceSettingPage.confirm').click();
   await expect(form.getByTestId('CharacterSettingPage.voiceCount')).toHaveText('已设置 2 个声音');
   await expect(page.getByTestId('CharacterSettingPage.create-dim')).toHaveCount(0);
@@ -206,6 +215,8 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
   page,
   request,
 }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   await signInAs(page);
   await reachCharacterSettings(page);
   await page.getByTestId('CharacterSettingPage.addVoice').click();
@@ -241,6 +252,7 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
   await expect(picker.getByRole('button', { name: '停止摇滚少年' })).toBeVisible();
   await picker.getByTestId('VoiceSettingPage.play.v2').click();
   await expect(picker.getByRole('button', { name: '试听摇滚少年' })).toBeVisible();
+  expect(logs.filter((l) => l.startsWith('播放音频失败'))).toEqual([]);
 
   // Own voices: pick one, delete it; it stays picked in the card.
   await picker.getByTestId('VoiceSettingPage.tab.1').click();

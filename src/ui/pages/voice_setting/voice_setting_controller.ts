@@ -253,6 +253,11 @@ export class VoiceSettingController extends Controller {
     this.selectedVoices = this.selectedVoices.filter((v) => v.id !== id);
   }
 
+  /** The picked voices' joined preview is being fetched or played. */
+  get isPreviewing(): boolean {
+    return this.isPlaying && this.currentPlayingId.includes(',');
+  }
+
   /** Whether this voice's own sample is the one playing (never during a joined preview). */
   isVoicePlaying(id: string): boolean {
     return this.isPlaying && this.currentPlayingId === id;

@@ -96,7 +96,8 @@ const PickedCard = observer(function PickedCard({ c }: { c: VoiceSettingControll
             onPress={() => void c.previewSelectedVoices()}
             accessibilityRole="button"
             accessibilityLabel="试听"
-            accessibilityState={{ busy: c.isPlaying && c.currentPlayingId.includes(',') }}
+            accessibilityState={{ busy: c.isPreviewing }}
+            aria-busy={c.isPreviewing}
             style={[
               styles.ghost,
               { borderRadius: r(16), paddingHorizontal: w(16), paddingVertical: h(7) },
