@@ -125,6 +125,15 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   await expect(page.getByTestId('CharacterSettingPage.create-dim')).toHaveCount(0);
 
   await form.getByTestId('CharacterSettingPage.advanced').click();
+  for (const name of ['人物小传.md', '设定集.pdf']) {
+    const picking = page.waitForEvent('filechooser');
+    await form.getByTestId('CharacterSettingPage.addMemory').click();
+    await (await picking).setFiles({ name, mimeType: '', buffer: Buffer.from('# 小传') });
+  }
+  await expect(form.getByTestId('CharacterSettingPage.memory.1')).toHaveText('设定集.pdf');
+  await form.getByTestId('CharacterSettingPage.memory.0.remove').click();
+  await expect(form.getByTestId('CharacterSettingPage.memory.0')).toHaveText('设定集.pdf');
+  await expect(form.getByTestId('CharacterSettingPage.memory.1')).toHaveCount(0);
   await form.getByTestId('CharacterSettingPage.editDialogue').click();
   const editor = page.getByTestId('ConversationStylePage');
   await editor.getByTestId('ConversationStylePage.user.0').fill('今天弹什么曲子？');

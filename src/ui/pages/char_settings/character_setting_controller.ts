@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Platform } from 'react-native';
 
 import { TempFiles } from '../../../data/local/temp_files';
 import type { Gender } from '../../../data/models/gender';
@@ -23,15 +24,19 @@ export type { ConversationPair } from './conversation_style_controller';
 
 export const CROPPED_AVATAR = 'cropped_avatar.png';
 export const MEMORY_EXTENSIONS = ['txt', 'docx', 'md', 'pdf'] as const;
-const MEMORY_TYPES = [
-  'text/plain',
-  'text/markdown',
-  'text/x-markdown',
-  'application/pdf',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  // Markdown has no agreed type on every device; the name decides below.
-  'application/octet-stream',
-];
+// Android filters by MIME type, and Markdown has no agreed one there; browsers
+// take extensions. The name is checked after picking either way.
+const MEMORY_TYPES =
+  Platform.OS === 'web'
+    ? MEMORY_EXTENSIONS.map((e) => `.${e}`)
+    : [
+        'text/plain',
+        'text/markdown',
+        'text/x-markdown',
+        'application/pdf',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        'application/octet-stream',
+      ];
 
 /** A picked memory file: its address, and the name it had where it was picked. */
 export interface MemoryFile {
