@@ -164,31 +164,32 @@ const TabRow = observer(function TabRow({ c }: { c: VoiceSettingController }) {
   const tab = c.tabController?.index ?? 0;
   return (
     <View style={[styles.row, { marginTop: h(16), paddingHorizontal: w(16), height: h(40) }]}>
-      {c.isSearching ? null : (
-        <View accessibilityRole="tablist" style={[styles.row, styles.flex, { gap: w(20) }]}>
-          {['音色库', '自制声音'].map((label, i) => (
-            <Pressable
-              key={label}
-              onPress={() => c.tabController?.select(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: tab === i }}
-              aria-selected={tab === i}
-              testID={`VoiceSettingPage.tab.${i}`}
+      <View
+        accessibilityRole="tablist"
+        style={[styles.row, c.isSearching ? null : styles.flex, { gap: w(20), marginRight: w(12) }]}
+      >
+        {['音色库', '自制声音'].map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => c.tabController?.select(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
+            testID={`VoiceSettingPage.tab.${i}`}
+          >
+            <Text
+              style={AppTextStyles.titleMedium({
+                fontSize: sp(tab === i ? 16 : 15),
+                fontWeight: tab === i ? '700' : '400',
+                color: tab === i ? '#FFFFFF' : DIM,
+              })}
             >
-              <Text
-                style={AppTextStyles.titleMedium({
-                  fontSize: sp(tab === i ? 16 : 15),
-                  fontWeight: tab === i ? '700' : '400',
-                  color: tab === i ? '#FFFFFF' : DIM,
-                })}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
       {c.isSearching ? (
         <SearchField c={c} />
       ) : (
