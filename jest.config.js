@@ -22,6 +22,9 @@ const allow = [
   'markdown-it-github-alerts',
   'react-native-toast-message',
   'content-disposition',
+  'fast-png',
+  'fflate',
+  'iobuffer',
 ];
 
 module.exports = {

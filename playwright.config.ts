@@ -26,7 +26,8 @@ export default defineConfig({
   fullyParallel: false,
   // One stand-in with shared state: tests run one at a time.
   workers: 1,
-  retries: process.env.CI ? 2 : 0,
+  // A flaky test is a fault to find, not to retry.
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL,

@@ -6,6 +6,13 @@ type Hooks = { open(name: string, params?: Record<string, string>): void };
 
 async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
   await signInAs(page);
+  // The sheets read the loaded moment and session: open them only after both came.
+  const momentLoaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/moment/${momentId}` && r.ok(),
+  );
+  const sessionLoaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/session/moment/latest/${momentId}` && r.ok(),
+  );
   await page.evaluate(
     ([c, m]) =>
       (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
@@ -15,6 +22,7 @@ async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
     [characterId, momentId],
   );
   await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+  await Promise.all([momentLoaded, sessionLoaded]);
 }
 
 async function openFromMenu(page: Page, entry: string) {
@@ -105,4 +113,39 @@ test('share to memories: inert until titled, then shares and closes both sheets'
   await expect(page.getByText('分享成功')).toBeVisible();
   await expect(page.getByTestId('chat-share-memory-sheet')).toHaveCount(0);
   await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
+});
+
+test('a sheet dragged down by its grip closes; a short drag springs back', async ({ page }) => {
+  await openChat(page);
+  await openFromMenu(page, 'share');
+  const sheet = page.getByTestId('chat-share-sheet');
+  await expect(sheet).toBeVisible();
+  const grip = page.getByTestId('sheet-grab').last();
+  // Wait for the slide-in to end before measuring.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await grip.boundingBox();
+      const now = JSON.stringify(box);
+      const settled = box !== null && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const box = (await grip.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 10, { steps: 5 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
 });

@@ -146,9 +146,12 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
 
   // A success without "data" still created the moment: no second try is invited.
   await request.post('/__test/answer', {
-    data: { path: '/moment/create', status: 200, body: { code: 0, message: 'ok' } },
+    data: { path: '/moment/create', status: 200, body: { code: 0, message: 'ok' }, delayMs: 800 },
   });
   await create.click();
+  // While it runs, the busy dialog covers the page.
+  await expect(page.getByText('正在创建...')).toBeVisible();
+  await expect(create).toBeDisabled();
   await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('创建成功')).toBeVisible();
 });

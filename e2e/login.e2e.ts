@@ -12,13 +12,43 @@ async function openLogin(page: Page, path = '/login'): Promise<void> {
   await expect(page.getByTestId('LoginPage')).toBeVisible();
 }
 
+/** Waits until the sheet has stopped sliding: a click on a moving frame can be lost. */
+async function sheetSettled(page: Page): Promise<void> {
+  const sheet = page.getByTestId('recaptcha-sheet');
+  await expect(sheet).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await sheet.boundingBox();
+        const now = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
+        const settled = now !== '' && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 async function solveCaptcha(page: Page): Promise<void> {
-  await expect(page.getByTestId('recaptcha-sheet')).toBeVisible();
-  await page
+  await sheetSettled(page);
+  const checkbox = page
     .frameLocator('[data-testid="recaptcha-frame"]')
-    .getByTestId('standin-recaptcha-checkbox')
-    .click();
-  await expect(page.getByTestId('recaptcha-sheet')).toBeHidden();
+    .getByTestId('standin-recaptcha-checkbox');
+  await checkbox.click();
+  // Ticked: the box says so, or the sheet has already closed on the token it got.
+  const sheet = page.getByTestId('recaptcha-sheet');
+  await expect
+    .poll(
+      async () =>
+        (await sheet.isHidden()) ||
+        (await checkbox.getAttribute('aria-checked', { timeout: 200 }).catch(() => null)) ===
+          'true',
+      { timeout: 3_000 },
+    )
+    .toBe(true);
+  await expect(sheet).toBeHidden();
 }
 
 async function signInByPassword(page: Page, email: string, password: string): Promise<void> {

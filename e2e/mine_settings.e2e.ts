@@ -52,7 +52,9 @@ test('settings: the switch survives reopening, sign-out returns to the feed', as
 
   await page.getByText('退出登录').click();
   await expect.poll(() => pathOf(page)).toBe('/home');
-  await expect(page.getByTestId('MomentPage').last()).toBeVisible();
-  await page.getByTestId('HomeTab.mine').last().click();
+  // One home shell, not a second one above the first.
+  await expect(page.getByTestId('HomePage')).toHaveCount(1);
+  await expect(page.getByTestId('MomentPage')).toBeVisible();
+  await page.getByTestId('HomeTab.mine').click();
   await expect.poll(() => pathOf(page)).toMatch(/^\/login/);
 });

@@ -27,6 +27,8 @@ export interface ServerContext {
   distDir: string;
   /** Whether to print the sent codes and the listening line. */
   quiet: boolean;
+  /** Pause before a generated picture is answered, in ms. */
+  generateDelayMs: number;
 }
 
 export function originOf(request: FastifyRequest): string {

@@ -15,6 +15,7 @@ import { registerCompletionRoutes } from './routes/completion_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMomentRoutes } from './routes/moment_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
+import { registerSearchTestRoutes } from './routes/search_test_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTagRoutes } from './routes/tag_routes';
 import { registerTestRoutes } from './routes/test_routes';
@@ -33,6 +34,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** Keep the console quiet (no sent codes). */
   quiet?: boolean;
+  /** Pause before a generated picture; default from STANDIN_GENERATE_DELAY_MS, else 600 ms. */
+  generateDelayMs?: number;
 }
 
 export const EXPOSED_HEADERS = [
@@ -71,6 +74,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
     streamDelay: streamDelay(fixedDelay),
     distDir: opts.distDir ?? path.resolve(__dirname, '..', 'dist'),
     quiet: opts.quiet ?? false,
+    generateDelayMs: opts.generateDelayMs ?? Number(process.env.STANDIN_GENERATE_DELAY_MS ?? 600),
   };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
@@ -193,6 +197,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerVendorRoutes(app, ctx);
   registerTestRoutes(app, ctx);
   registerAnswerRoutes(app, ctx);
+  registerSearchTestRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   return app;

@@ -1,6 +1,7 @@
 import { Nav } from '../routers/nav';
 import { Get } from '../services/get';
 import { UserService } from '../services/user_service';
+import { LoginController } from '../ui/pages/login/login_controller';
 import { AuthMiddleware } from './auth_middleware';
 
 jest.mock('../routers/nav', () => ({
@@ -59,15 +60,27 @@ describe('sign-in guard', () => {
     expect(Nav.toNamed).not.toHaveBeenCalled();
   });
 
-  it('keeps only the latest turned-away route, also after leaving the sign-in page', () => {
+  it('keeps only the latest turned-away route', () => {
     const guard = new AuthMiddleware();
     guard.redirectDelegate(chat('A', 'B'));
     guard.redirectDelegate(chat('C', 'D'));
-    // the user closed the sign-in page, later signs in from the Mine tab
     guard.onLoginSuccess();
     expect(Nav.toNamed).toHaveBeenCalledWith(
       '/chat',
       expect.objectContaining({ params: { characterId: 'C', momentId: 'D' } }),
     );
+  });
+
+  it('closing the sign-in page forgets the route: a later sign-in from the Mine tab ends on /home', () => {
+    Get.put(AuthMiddleware, new AuthMiddleware(), { permanent: true });
+    const guard = Get.find(AuthMiddleware);
+    guard.redirectDelegate(chat('A', 'B'));
+    const page = Get.put(LoginController, new LoginController(), { routeKey: 'login-1' });
+    Get.routeRemoved('login-1');
+    expect(page.isClosed).toBe(true);
+    expect(guard.rememberedRoute).toBeUndefined();
+    guard.onLoginSuccess();
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/home');
+    expect(Nav.toNamed).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,11 @@ export class AuthMiddleware {
     return { name: '/login' };
   }
 
+  /** The sign-in page closed without a sign-in: a later one must not resume that old route. */
+  forgetRoute(): void {
+    this.remembered = undefined;
+  }
+
   onLoginSuccess(): void {
     const route = this.remembered;
     if (!route) {

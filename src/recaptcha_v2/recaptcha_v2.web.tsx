@@ -15,13 +15,22 @@ type CheckWindow = Window & { console: Console; startRecaptcha?: (scriptUrl: str
 
 /** The reCAPTCHA v2 check in a same-origin frame whose console we listen to. */
 export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
-  const [isLoading, setIsLoading] = useState(true);
+  // Each load of the frame's page; the check starts once the spinner is off the screen.
+  const [loads, setLoads] = useState(0);
+  const isLoading = loads === 0;
+  const startRef = useRef<(() => void) | undefined>(undefined);
   const onVerifiedRef = useRef(onVerified);
   const undoRef = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     onVerifiedRef.current = onVerified;
   });
+  useEffect(() => {
+    // After the commit that took the spinner away: a click on the check is never covered.
+    const start = startRef.current;
+    startRef.current = undefined;
+    start?.();
+  }, [loads]);
   useEffect(
     () => () => {
       undoRef.current?.();
@@ -66,8 +75,9 @@ export function RecaptchaV2({ siteKey, onVerified }: RecaptchaV2Props) {
       true,
     );
 
-    win.startRecaptcha?.(scriptUrl);
-    setIsLoading(false);
+    const page = win;
+    startRef.current = () => page.startRecaptcha?.(scriptUrl);
+    setLoads((n) => n + 1);
   };
 
   return (

@@ -130,6 +130,30 @@ describe('token renewal', () => {
     expect(users.getToken()).toBe('t-slow');
   });
 
+  it('applies the renewal of an accepted answer whose body breaks off, and the next request uses it', async () => {
+    signIn();
+    const net = network();
+    server.handle(async (_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-length': '100',
+        'x-new-access-token': 'a2',
+        'x-new-refresh-token': 'r2',
+      });
+      res.write('{"data":');
+      await delay(20);
+      res.destroy();
+    });
+    const result = await net.httpEngine.getFuture('/a');
+    expect(result.error).toBeDefined();
+    expect([users.getToken(), users.getRefreshToken()]).toEqual(['a2', 'r2']);
+
+    server.handle((_req, res) => sendJson(res, 200, { data: 1 }));
+    await net.httpEngine.getFuture('/b');
+    expect(header(1, 'authorization')).toBe('Bearer a2');
+    expect(header(1, 'x-refresh-token')).toBe('r2');
+  });
+
   it('does not read renewed tokens from an error answer', async () => {
     signIn();
     server.handle((_req, res) => sendJson(res, 500, {}, { 'x-new-access-token': 'nope' }));

@@ -12,12 +12,15 @@ export interface SnackbarEntry {
   id: number;
   title?: string;
   message: string;
-  /** "error": red, "success": green, both with white text. */
+  /** "error": red with white text; "success": green. */
   tone?: 'error' | 'success';
+  /** Where it shows; the top unless told. */
+  position?: 'top' | 'bottom';
 }
 
 export interface SnackbarOptions {
   tone?: 'error' | 'success';
+  position?: 'top' | 'bottom';
   durationMs?: number;
 }
 
@@ -46,8 +49,12 @@ class OverlayStore {
     if (this.loadingCount > 0) this.loadingCount -= 1;
   }
 
-  showSnackbar(message: string, title?: string, { tone, durationMs = 3000 }: SnackbarOptions = {}) {
-    const entry = { id: this.nextId++, title, message, tone };
+  showSnackbar(
+    message: string,
+    title?: string,
+    { tone, position, durationMs = 3000 }: SnackbarOptions = {},
+  ) {
+    const entry = { id: this.nextId++, title, message, tone, position };
     this.snackbars = [...this.snackbars, entry];
     setTimeout(() => this.removeSnackbar(entry.id), durationMs);
   }

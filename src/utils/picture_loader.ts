@@ -2,25 +2,14 @@ import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { DecodedPicture } from './image_color_utils';
-import { decodePng } from './png_decoder';
+import { decodePngRgba } from './png_pixels';
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
+/** The platform's base64 decoder: Hermes has `atob`, as do browsers. */
 function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let at = 0;
-  for (const ch of clean) {
-    value = (value << 6) | B64.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[at++] = (value >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, at);
+  const binary = atob(text.replace(/\s+/g, ''));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
 /**
@@ -39,7 +28,7 @@ export async function loadDecodedPicture(
     const rendered = await context.renderAsync();
     const saved = await rendered.saveAsync({ format: SaveFormat.PNG, base64: true });
     if (!saved.base64) return undefined;
-    const image = decodePng(base64ToBytes(saved.base64));
+    const image = decodePngRgba(base64ToBytes(saved.base64));
     if (!image) return undefined;
     return { width: image.width, height: image.height, readPixels: async () => image.pixels };
   } catch (e) {

@@ -8,12 +8,37 @@ const QUOTE_PAIRS: readonly (readonly [string, string])[] = [
   ['“', '”'],
 ];
 
-const PAIR_PATTERNS = QUOTE_PAIRS.map(
-  ([open, close]) => new RegExp(`${escapeRegExp(open)}(.*?)${escapeRegExp(close)}`, 'g'),
-);
+// Line ends, as a regex `.` sees them: a passage never spans one.
+const LINE_END = /[\n\r\u2028\u2029]/g;
 
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * The inner texts of one kind of pair, in order: what `open(.*?)close` finds,
+ * in one pass. The regex rescans to the line's end from every opening mark
+ * that never closes, which is quadratic on a line full of them.
+ */
+function pairPassages(text: string, open: string, close: string, found: Set<string>): void {
+  let nextClose = -1;
+  let nextLineEnd = -1;
+  let pos = 0;
+  for (;;) {
+    const at = text.indexOf(open, pos);
+    if (at < 0) return;
+    const from = at + open.length;
+    // Both marks only ever move forward, so each is searched for at most once per position.
+    if (nextClose < from) nextClose = text.indexOf(close, from);
+    if (nextClose < 0) return;
+    if (nextLineEnd < from) {
+      LINE_END.lastIndex = from;
+      nextLineEnd = LINE_END.exec(text)?.index ?? text.length;
+    }
+    if (nextClose < nextLineEnd) {
+      found.add(text.slice(from, nextClose));
+      pos = nextClose + close.length;
+    } else {
+      // No opening mark before this line's end can close on this line.
+      pos = nextLineEnd + 1;
+    }
+  }
 }
 
 const LATIN_WORD = /[A-Za-z]+/g;
@@ -26,10 +51,7 @@ export const SpeechTimeUtil = {
   quotedPassages(text: string): string[] {
     if (!text) return [];
     const found = new Set<string>();
-    for (const pattern of PAIR_PATTERNS) {
-      pattern.lastIndex = 0;
-      for (const m of text.matchAll(pattern)) found.add(m[1]);
-    }
+    for (const [open, close] of QUOTE_PAIRS) pairPassages(text, open, close, found);
     return [...found];
   },
 

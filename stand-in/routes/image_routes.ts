@@ -13,7 +13,7 @@ const SIZES: Record<string, [number, number]> = {
 
 let generated = 0;
 
-export function registerImageRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/image/style/list', async () => ok(styles.map((s) => ({ ...s }))));
 
   app.get('/api/image/prompt/random', async (request) => {
@@ -33,6 +33,8 @@ export function registerImageRoutes(app: FastifyInstance, _ctx: ServerContext): 
       return fail(reply, 400, '画风不存在');
     if ((f.prompt ?? '').includes('[refuse]')) return fail(reply, 400, '内容不符合社区规范');
     generated += 1;
+    // Drawing takes a while: long enough to see the progress overlay.
+    if (ctx.generateDelayMs > 0) await new Promise((r) => setTimeout(r, ctx.generateDelayMs));
     const seed = `${f.prompt ?? ''}|${f.style ?? ''}|${f.isMale}|${generated}|${Date.now()}`;
     const png = makePng(size[0], size[1], seed);
     return reply.type('image/png').header('cache-control', 'no-store').send(png);

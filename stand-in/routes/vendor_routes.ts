@@ -122,7 +122,9 @@ const RECAPTCHA_SCRIPT = String.raw`(function () {
         call('error-callback');
       });
     }
-    left.addEventListener('click', onClick);
+    // A click anywhere on the widget ticks it, as a tap near the box does on a phone.
+    box.style.cursor = 'pointer';
+    box.addEventListener('click', onClick);
     check.addEventListener('keydown', function (e) {
       if (e.key === 'Enter' || e.key === ' ') onClick();
     });

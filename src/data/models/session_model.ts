@@ -15,6 +15,7 @@ export class SessionModel {
 
   private _text?: IObservableValue<string>;
   private _isGenerating?: IObservableValue<boolean>;
+  private _isCut?: IObservableValue<boolean>;
 
   constructor(
     init: {
@@ -67,6 +68,16 @@ export class SessionModel {
   /** True while a reply is streaming; made at first use as false. */
   get isGeneratingValue(): IObservableValue<boolean> {
     return (this._isGenerating ??= observable.box(false));
+  }
+
+  /** True when the reply's stream broke off; made at first use as false. */
+  get isCutValue(): IObservableValue<boolean> {
+    return (this._isCut ??= observable.box(false));
+  }
+
+  updateIsCut(flag: boolean): void {
+    const box = this.isCutValue;
+    runInAction(() => box.set(flag));
   }
 
   updateText(text: string): string {

@@ -10,11 +10,21 @@ export interface AvatarImageViewProps {
   name?: string;
   border?: { width: number; color: string };
   reload?: boolean;
+  /** With `reload`: each new value fetches the picture again. */
+  reloadKey?: unknown;
   testID?: string;
 }
 
 /** The round avatar: the picture when there is an address, else the name, else an empty circle. */
-export function AvatarImageView({ url, size, name, border, reload, testID }: AvatarImageViewProps) {
+export function AvatarImageView({
+  url,
+  size,
+  name,
+  border,
+  reload,
+  reloadKey,
+  testID,
+}: AvatarImageViewProps) {
   const circle = {
     width: size,
     height: size,
@@ -27,7 +37,15 @@ export function AvatarImageView({ url, size, name, border, reload, testID }: Ava
   };
   let inner: React.ReactNode = null;
   if (url) {
-    inner = <NetworkImageView url={url} width={size} height={size} reload={reload} />;
+    inner = (
+      <NetworkImageView
+        url={url}
+        width={size}
+        height={size}
+        reload={reload}
+        reloadKey={reloadKey}
+      />
+    );
   } else if (name) {
     inner = (
       <Text

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Nav } from '../../routers/nav';
@@ -32,12 +32,52 @@ export function BackTitleBar({
         testID={`${testID}.back`}
         style={[styles.side, { left: w(12) }]}
       >
-        <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
+        <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24" pointerEvents="none">
           <Path d="M15 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
         </Svg>
       </Pressable>
-      {right ? <View style={[styles.side, { right: w(12) }]}>{right}</View> : null}
+      {right ? <View style={[styles.side, { right: w(16) }]}>{right}</View> : null}
     </View>
+  );
+}
+
+/** The text action at the right of a bar; inactive without `onPress` or while busy. */
+export function BarAction({
+  label,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  onPress?: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  const disabled = !onPress || busy;
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text
+          style={AppTextStyles.bodyLarge({
+            fontSize: sp(15),
+            fontWeight: '600',
+            color: disabled ? '#FFFFFF4D' : '#FFFFFF',
+          })}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Overlay } from '../../utils/overlay_store';
 import { h, r, sp } from '../../utils/screen_util';
 import { AppTextStyles } from '../theme/app_text_styles';
+import { cropScale, pictureType, pixelCut, type Rect } from './crop_geometry';
 import { GradientBorderButton } from './gradient_border_button';
 
 export interface CropImageWidgetProps {
@@ -22,19 +24,15 @@ export interface CropImageWidgetProps {
   onCropped: (bytes: Uint8Array | undefined) => void;
 }
 
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-const MIN_SIDE = 40;
+const MIN_SIDE = 48;
+/** Touch area of the resize handle, inside the rectangle so the panel's edge never clips it. */
+const HANDLE = 40;
 
 /** A panel that cuts a free rectangle out of a picture; the caller shows it in a dialog. */
 export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
-  const uri = useMemo(() => `data:image/*;base64,${toBase64(bytes)}`, [bytes]);
+  const uri = useMemo(() => `data:${pictureType(bytes)};base64,${toBase64(bytes)}`, [bytes]);
   const [size, setSize] = useState<{ width: number; height: number }>();
+  const [undecodable, setUndecodable] = useState(false);
   const [cropping, setCropping] = useState(false);
   const [rect, setRect] = useState<Rect>();
   const screen = useWindowDimensions();
@@ -44,19 +42,27 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
     Image.getSize(
       uri,
       (width, height) => live && setSize({ width, height }),
-      () => undefined,
+      () => live && setUndecodable(true),
     );
     return () => {
       live = false;
     };
   }, [uri]);
 
-  const scale = size
-    ? Math.min((0.8 * screen.width) / size.width, (0.8 * screen.height) / size.height)
-    : 1;
+  // The picture leaves room for the button under it; the first guess is corrected on layout.
+  const [buttonHeight, setButtonHeight] = useState(() => h(48));
+  const scale = size ? cropScale(screen, size, buttonHeight) : 1;
   const boxW = size ? size.width * scale : 0;
   const boxH = size ? size.height * scale : 0;
-  const box: Rect = rect ?? { x: 0, y: 0, w: boxW, h: boxH };
+  // A rectangle drawn at an earlier scale stays inside the box.
+  const box: Rect = rect
+    ? {
+        x: Math.min(rect.x, boxW - MIN_SIDE),
+        y: Math.min(rect.y, boxH - MIN_SIDE),
+        w: Math.min(rect.w, boxW - Math.min(rect.x, boxW - MIN_SIDE)),
+        h: Math.min(rect.h, boxH - Math.min(rect.y, boxH - MIN_SIDE)),
+      }
+    : { x: 0, y: 0, w: boxW, h: boxH };
 
   const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
   const move = Gesture.Pan()
@@ -85,13 +91,9 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
     );
 
   const confirm = async () => {
+    if (!size) return;
     setCropping(true);
-    const cut = {
-      originX: Math.round(box.x / scale),
-      originY: Math.round(box.y / scale),
-      width: Math.max(1, Math.round(box.w / scale)),
-      height: Math.max(1, Math.round(box.h / scale)),
-    };
+    const cut = pixelCut(box, scale, size);
     const result = await cropPicture(uri, cut);
     setCropping(false);
     if (result) {
@@ -107,6 +109,26 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
     maxHeight: 0.8 * screen.height,
     borderRadius: r(20),
   };
+  if (undecodable) {
+    return (
+      <View
+        style={[styles.panel, styles.center, panel, { width: 0.8 * screen.width, height: h(200) }]}
+        testID="CropImageWidget.failed"
+      >
+        <Text style={[AppTextStyles.bodyLarge({ fontSize: sp(15) }), styles.label]}>
+          图片无法打开
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => Overlay.closeAllDialogs()}
+          style={[styles.close, { marginTop: h(16), borderRadius: r(16) }]}
+          testID="CropImageWidget.close"
+        >
+          <Text style={[AppTextStyles.bodyLarge({ fontSize: sp(14) }), styles.label]}>关闭</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (!size || cropping) {
     return (
       <View
@@ -141,22 +163,34 @@ export function CropImageWidget({ bytes, onCropped }: CropImageWidgetProps) {
             testID="CropImageWidget.rect"
           >
             <GestureDetector gesture={resize}>
-              <View style={styles.handle} />
+              <View
+                style={[styles.handle, { width: HANDLE, height: HANDLE }]}
+                testID="CropImageWidget.handle"
+              >
+                <View style={styles.handleMark} />
+              </View>
             </GestureDetector>
           </View>
         </GestureDetector>
       </View>
-      <GradientBorderButton
-        onPress={() => void confirm()}
-        paddingVertical={h(12)}
-        testID="CropImageWidget.confirm"
+      <View
+        onLayout={(e) => {
+          const measured = e.nativeEvent.layout.height;
+          if (measured > 0 && Math.abs(measured - buttonHeight) > 0.5) setButtonHeight(measured);
+        }}
       >
-        <Text
-          style={[AppTextStyles.bodyLarge({ fontSize: sp(16), fontWeight: '600' }), styles.label]}
+        <GradientBorderButton
+          onPress={() => void confirm()}
+          paddingVertical={h(12)}
+          testID="CropImageWidget.confirm"
         >
-          确认
-        </Text>
-      </GradientBorderButton>
+          <Text
+            style={[AppTextStyles.bodyLarge({ fontSize: sp(16), fontWeight: '600' }), styles.label]}
+          >
+            确认
+          </Text>
+        </GradientBorderButton>
+      </View>
     </View>
   );
 }
@@ -215,6 +249,15 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.4)' },
   frame: { position: 'absolute', borderWidth: 1, borderColor: '#FFFFFF' },
-  handle: { position: 'absolute', right: -12, bottom: -12, width: 24, height: 24 },
+  handle: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  handleMark: {
+    width: 18,
+    height: 18,
+    margin: 3,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  close: { backgroundColor: 'rgba(255,255,255,0.2)', paddingHorizontal: 24, paddingVertical: 8 },
   label: { textAlign: 'center' },
 });

@@ -73,6 +73,8 @@ export function ExpandableText({ text, style, maxLines = 2, arrow, testID }: Exp
             onPress={() => setExpanded((v) => !v)}
             hitSlop={8}
             accessibilityRole="button"
+            accessibilityLabel={expanded ? '收起' : '展开'}
+            aria-expanded={expanded}
             testID={testID ? `${testID}-arrow` : undefined}
             style={[styles.arrow, expanded ? styles.turned : null]}
           >

@@ -28,6 +28,21 @@ describe('NetworkImageView', () => {
     jest.restoreAllMocks();
   });
 
+  it('fetches again from a new address when the reload key changes', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1234);
+    const first = {};
+    const { rerender } = render(
+      <NetworkImageView url="https://cdn.test/a.webp" reload reloadKey={first} />,
+    );
+    expect(imageUri()).toBe('https://cdn.test/a.webp?t=1234');
+    rerender(<NetworkImageView url="https://cdn.test/a.webp" reload reloadKey={first} />);
+    expect(imageUri()).toBe('https://cdn.test/a.webp?t=1234');
+    // Within the same millisecond the address still changes.
+    rerender(<NetworkImageView url="https://cdn.test/a.webp" reload reloadKey={{}} />);
+    expect(imageUri()).toBe('https://cdn.test/a.webp?t=1235');
+    jest.restoreAllMocks();
+  });
+
   it('appends the stamp as a query value', () => {
     expect(bustUrl('https://h/a?x=1', 5)).toBe('https://h/a?x=1&t=5');
   });

@@ -28,6 +28,8 @@ export interface NetworkImageViewProps {
   onLoaded?: (picture: LoadedPicture) => void;
   /** Drop the cached copy and fetch the address afresh. */
   reload?: boolean;
+  /** With `reload`: each new value fetches again (the picture behind one address can change). */
+  reloadKey?: unknown;
   testID?: string;
 }
 
@@ -47,27 +49,40 @@ async function dropCachedCopy(url: string): Promise<void> {
   }
 }
 
+/** A stamp later than the last one, also within one millisecond. */
+function nextStamp(previous: number): number {
+  return Math.max(Date.now(), previous + 1);
+}
+
 function ReloadedSource({
   url,
+  reloadKey,
   children,
 }: {
   url: string;
+  reloadKey: unknown;
   children: (src: string) => React.ReactNode;
 }) {
-  // One bust per address and mount (the parent keys this by address): re-renders keep it.
-  const [at] = useState(() => Date.now());
+  // One bust per address, mount and reload key (the parent keys this by address): other
+  // re-renders keep it.
+  const [stamp, setStamp] = useState(() => ({ key: reloadKey, at: Date.now() }));
+  let current = stamp;
+  if (!Object.is(stamp.key, reloadKey)) {
+    current = { key: reloadKey, at: nextStamp(stamp.at) };
+    setStamp(current);
+  }
   useEffect(() => {
     void dropCachedCopy(url);
-  }, [url]);
-  return <>{children(bustUrl(url, at))}</>;
+  }, [url, current.at]);
+  return <>{children(bustUrl(url, current.at))}</>;
 }
 
 /** A network picture covering its box, with a disk cache, placeholder colour and a 300 ms fade-in. */
 export function NetworkImageView(props: NetworkImageViewProps) {
-  const { url, reload = false } = props;
+  const { url, reload = false, reloadKey } = props;
   if (reload) {
     return (
-      <ReloadedSource key={url} url={url}>
+      <ReloadedSource key={url} url={url} reloadKey={reloadKey}>
         {(src) => <Picture {...props} src={src} />}
       </ReloadedSource>
     );
@@ -134,6 +149,8 @@ function Picture({
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          // Named (or hidden) by the view around it; on its own it is decoration.
+          accessibilityLabel=""
         />
       ) : null}
     </View>

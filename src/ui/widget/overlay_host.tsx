@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -14,6 +16,8 @@ import { Nav } from '../../routers/nav';
 import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
 import { r, sp, w } from '../../utils/screen_util';
+import { SheetDragHandle, SheetGestureRoot } from './sheet/sheet_drag_handle';
+import type { SheetEntry } from '../../routers/nav';
 
 const toastConfig: ToastConfig = {
   plain: ({ text1 }) => (
@@ -22,6 +26,58 @@ const toastConfig: ToastConfig = {
     </View>
   ),
 };
+
+/** A drag past this share of the sheet's height, or a quick flick, closes it. */
+const CLOSE_SHARE = 0.25;
+const CLOSE_SPEED = 800;
+
+/** One open sheet: the barrier above it, and the sheet that can be dragged down to close. */
+function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const close = () => Nav.closeSheet(sheet.key);
+  const onDrag = (dy: number) => offset.setValue(Math.max(0, dy));
+  const onRelease = (dy: number, velocityY: number) => {
+    const far = dy > (sheetHeight || height) * CLOSE_SHARE;
+    if (dy > 0 && (far || velocityY > CLOSE_SPEED)) {
+      Animated.timing(offset, {
+        toValue: sheetHeight || height,
+        duration: 150,
+        useNativeDriver: false,
+      }).start(close);
+      return;
+    }
+    Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  };
+  return (
+    <SheetGestureRoot>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="sheet-barrier"
+          onPress={() => sheet.dismissible && close()}
+        />
+        <Animated.View
+          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            sheet.heightFraction ? { height: height * sheet.heightFraction } : null,
+            { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) },
+            { transform: [{ translateY: offset }] },
+          ]}
+          testID="sheet"
+        >
+          {sheet.dismissible ? <SheetDragHandle onDrag={onDrag} onRelease={onRelease} /> : null}
+          <View style={sheet.heightFraction ? styles.fill : styles.sheetBody}>
+            <RouteKeyContext.Provider value={sheet.key}>
+              {sheet.render((result) => Nav.closeSheet(sheet.key, result))}
+            </RouteKeyContext.Provider>
+          </View>
+        </Animated.View>
+      </View>
+    </SheetGestureRoot>
+  );
+}
 
 const Sheets = observer(function Sheets() {
   const { height } = useWindowDimensions();
@@ -35,25 +91,7 @@ const Sheets = observer(function Sheets() {
           visible
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
-          <View style={styles.sheetRoot}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              testID="sheet-barrier"
-              onPress={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
-            />
-            <View
-              style={[
-                styles.sheet,
-                sheet.heightFraction ? { height: height * sheet.heightFraction } : null,
-                { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) },
-              ]}
-              testID="sheet"
-            >
-              <RouteKeyContext.Provider value={sheet.key}>
-                {sheet.render((result) => Nav.closeSheet(sheet.key, result))}
-              </RouteKeyContext.Provider>
-            </View>
-          </View>
+          <SheetView sheet={sheet} height={height} />
         </Modal>
       ))}
     </>
@@ -101,27 +139,40 @@ const Loading = observer(function Loading() {
 
 const Snackbars = observer(function Snackbars() {
   if (Overlay.snackbars.length === 0) return null;
+  const stack = (position: 'top' | 'bottom') => {
+    const shown = Overlay.snackbars.filter((s) => (s.position ?? 'top') === position);
+    if (shown.length === 0) return null;
+    return (
+      <View
+        style={position === 'top' ? styles.snackbarStack : styles.snackbarStackBottom}
+        pointerEvents="box-none"
+      >
+        {shown.map((s) => (
+          <View
+            key={s.id}
+            style={[
+              styles.snackbar,
+              s.tone === 'error' ? styles.snackbarError : null,
+              s.tone === 'success' ? styles.snackbarSuccess : null,
+              { borderRadius: r(10) },
+            ]}
+            accessibilityRole="alert"
+            testID="snackbar"
+          >
+            {s.title ? (
+              <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
+            ) : null}
+            <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  };
   return (
-    <View style={styles.snackbarStack} pointerEvents="box-none">
-      {Overlay.snackbars.map((s) => (
-        <View
-          key={s.id}
-          style={[
-            styles.snackbar,
-            s.tone === 'error' ? styles.snackbarError : null,
-            s.tone === 'success' ? styles.snackbarSuccess : null,
-            { borderRadius: r(10) },
-          ]}
-          accessibilityRole="alert"
-          testID="snackbar"
-        >
-          {s.title ? (
-            <Text style={[styles.snackTitle, { fontSize: sp(15) }]}>{s.title}</Text>
-          ) : null}
-          <Text style={[styles.toastText, { fontSize: sp(14) }]}>{s.message}</Text>
-        </View>
-      ))}
-    </View>
+    <>
+      {stack('top')}
+      {stack('bottom')}
+    </>
   );
 });
 
@@ -151,7 +202,11 @@ const styles = StyleSheet.create({
   loadingBox: { backgroundColor: '#000000CC', alignItems: 'center' },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
   sheet: { backgroundColor: '#1C1D1E', overflow: 'hidden' },
+  // A sheet of fixed height gives its content what the grip leaves.
+  sheetBody: { flexShrink: 1 },
+  fill: { flex: 1 },
   snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
+  snackbarStackBottom: { position: 'absolute', bottom: 48, left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackbarError: { backgroundColor: '#E53935' },
   snackbarSuccess: { backgroundColor: '#2E7D32' },

@@ -13,6 +13,8 @@ import { decodeUtf8Stream, firstChunkMessage, TextSource } from './text_stream';
 
 const STREAM = { responseType: 'stream' } as const;
 
+const SUGGESTION_FAILED = '获取建议失败，请重试';
+
 export interface ChatArgs {
   momentId: string;
   /** The AI model's name. */
@@ -27,6 +29,8 @@ export interface ChatArgs {
   continueTalk?: boolean;
   /** Called once, when the reply's first text has arrived (and is in the reply). */
   onResponse?: (reply: SessionModel) => void;
+  /** Called before `onDone` when the body broke off after some text had come. */
+  onCut?: (reply: SessionModel) => void;
   /**
    * Called once when nothing more will stream after `chat` gave back no error:
    * at the end or failure of the body, or at once after an expired sign-in.
@@ -44,12 +48,29 @@ function isSignedOut(result: ResponseResult<unknown>): boolean {
   return result.response !== undefined && result.response.status === undefined && !result.error;
 }
 
-/** Shows the message of a streamed error answer, read from its first chunk. */
-async function toastStreamError(result: ResponseResult<ByteStream>): Promise<void> {
+/** Shows the message of a streamed error answer, read from its first chunk; true when one was shown. */
+async function toastStreamError(result: ResponseResult<ByteStream>): Promise<boolean> {
   const body = result.response?.data;
-  if (!isByteStream(body)) return;
+  if (!isByteStream(body)) return false;
   const message = await firstChunkMessage(body);
-  if (message !== undefined) showToast(message);
+  if (message === undefined) return false;
+  showToast(message);
+  return true;
+}
+
+/**
+ * A reply is a plain-text stream. A proxy's HTML error page or an envelope sent
+ * with a 2xx status is a failure, not text to show.
+ */
+function isTextStream(result: ResponseResult<unknown>): boolean {
+  const type = result.response?.headers?.get('content-type');
+  return !type || /^\s*text\/plain\s*(;|$)/i.test(type);
+}
+
+function notATextStream(result: ResponseResult<unknown>): Error {
+  const type = result.response?.headers?.get('content-type') ?? '';
+  console.log('answer is not a text stream', type);
+  return new Error(`The answer is not a text stream (${type})`);
 }
 
 /** Everything of the chat that goes over the wire. */
@@ -156,6 +177,11 @@ export class SessionApi {
       await toastStreamError(result);
       return result.error ?? new Error('The reply has no body');
     }
+    if (!isTextStream(result)) {
+      const error = notATextStream(result);
+      await toastStreamError(result);
+      return error;
+    }
 
     const headers = result.response?.headers;
     const reply = new SessionModel({
@@ -163,7 +189,8 @@ export class SessionApi {
       role: 'ai',
       text: '',
       messageId: firstValue(headers?.get('x-r-message-id')),
-      sessionId: firstValue(headers?.get('x-session-id')),
+      // Without the header the reply stays in the conversation it was sent to.
+      sessionId: firstValue(headers?.get('x-session-id')) || args.sessionId,
       questionId: firstValue(headers?.get('x-q-message-id')),
     });
     reply.updateIsGenerating(true);
@@ -187,6 +214,11 @@ export class SessionApi {
       onDone: finish,
       onError: (e) => {
         console.log('chat reply stream failed', describeError(e));
+        // What came stays, marked as cut so it never passes for a whole reply.
+        if (announced) {
+          reply.updateIsCut(true);
+          args.onCut?.(reply);
+        }
         finish();
       },
     });
@@ -202,8 +234,13 @@ export class SessionApi {
     const stream = result.data;
     if (!result.isSuccessful || !isByteStream(stream)) {
       if (isSignedOut(result)) return [undefined, undefined];
-      await toastStreamError(result);
+      if (!(await toastStreamError(result))) showToast(SUGGESTION_FAILED);
       return [undefined, result.error ?? new Error('The suggestion has no body')];
+    }
+    if (!isTextStream(result)) {
+      const error = notATextStream(result);
+      if (!(await toastStreamError(result))) showToast(SUGGESTION_FAILED);
+      return [undefined, error];
     }
     const source = new TextSource();
     let text = '';

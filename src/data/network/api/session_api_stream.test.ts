@@ -132,26 +132,59 @@ describe('streamed chat reply', () => {
     expect(reply.isGeneratingValue.get()).toBe(false);
   });
 
-  it('gives empty ids when the answer has no such headers', async () => {
-    server.handle((_req, res) => writeChunks(res, 200, [utf8('嗯')], {}));
-    const turn = await chat();
-    await turn.ended;
-    const reply = turn.replies[0];
-    expect([reply.sessionId, reply.messageId, reply.questionId]).toEqual(['', '', '']);
-  });
+  it.each([
+    ['a first message', undefined, undefined],
+    ['a message of a session', 's1', 's1'],
+  ])(
+    'without id headers, %s keeps its session and gives empty message ids',
+    async (_name, sessionId, kept) => {
+      server.handle((_req, res) => writeChunks(res, 200, [utf8('嗯')], {}));
+      const turn = await chat({ sessionId });
+      await turn.ended;
+      const reply = turn.replies[0];
+      expect([reply.sessionId, reply.messageId, reply.questionId]).toEqual([kept, '', '']);
+    },
+  );
 
   it.each([
     ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],
     ['a character the body never finishes', [utf8('前半'), NI_HAO.subarray(0, 2)]],
     ['a connection broken mid-stream', [utf8('前半'), 'destroy' as const]],
-  ])('keeps the text so far and stops generating after %s', async (_name, pieces) => {
+  ])('keeps the text so far, marked as cut, after %s', async (_name, pieces) => {
     server.handle((_req, res) => writeChunks(res, 200, pieces));
-    const turn = await chat();
+    const cut: SessionModel[] = [];
+    const turn = await chat({ onCut: (r) => cut.push(r) });
     expect(turn.error).toBeUndefined();
     await turn.ended;
     const reply = turn.replies[0];
     expect(reply.textValue.get()).toBe('前半');
     expect(reply.isGeneratingValue.get()).toBe(false);
+    expect(reply.isCutValue.get()).toBe(true);
+    expect(cut).toEqual([reply]);
+  });
+
+  it('a whole reply is not marked as cut', async () => {
+    server.handle((_req, res) => writeChunks(res, 200, [NI_HAO]));
+    const onCut = jest.fn();
+    const turn = await chat({ onCut });
+    await turn.ended;
+    expect(turn.replies[0].isCutValue.get()).toBe(false);
+    expect(onCut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a proxy error page', 'text/html; charset=utf-8', '<!DOCTYPE html><h1>502</h1>', []],
+    ['an envelope', 'application/json', '{"code":500,"message":"服务繁忙"}', ['服务繁忙']],
+  ])('a 2xx answer that is %s is a failure, not a reply', async (_name, type, body, shown) => {
+    server.handle((_req, res) =>
+      writeChunks(res, 200, [utf8(body)], { ...IDS, 'content-type': type }),
+    );
+    const onDone = jest.fn();
+    const turn = await chat({ onDone });
+    expect(turn.error).toBeInstanceOf(Error);
+    expect(turn.replies).toEqual([]);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(toasts).toEqual(shown);
   });
 
   it('hands over no reply when the body ends before any text', async () => {
@@ -261,6 +294,24 @@ describe('streamed suggestion', () => {
     const { events, errors } = await collect(source);
     expect(events).toEqual(['你']);
     expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 2xx error page', 200, 'text/html', '<html>oops</html>', ['获取建议失败，请重试']],
+    ['a 2xx envelope', 200, 'application/json', '{"message":"稍后"}', ['稍后']],
+    [
+      'an error answer without a message',
+      502,
+      'text/html',
+      '<html>502</html>',
+      ['获取建议失败，请重试'],
+    ],
+  ])('%s gives no suggestion and tells the user once', async (_n, status, type, body, shown) => {
+    server.handle((_req, res) => writeChunks(res, status, [utf8(body)], { 'content-type': type }));
+    const [source, error] = await api.aiInput('m1', 'q', 's1');
+    expect(source).toBeUndefined();
+    expect(error).toBeInstanceOf(Error);
+    expect(toasts).toEqual(shown);
   });
 
   it('toasts the message of an error answer and gives the failure', async () => {

@@ -54,7 +54,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = buildServer({ streamDelayMs: 0, quiet: true });
+  const app = buildServer({ streamDelayMs: 0, generateDelayMs: 0, quiet: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;

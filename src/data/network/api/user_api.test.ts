@@ -126,6 +126,14 @@ describe('UserApi', () => {
     expect((await ctx.standIn.last('/user/nobody')).path).toBe('/user/nobody%2F..%2Fu1');
   });
 
+  it('claims no reward for a visitor who is signed out', async () => {
+    ctx.users.logout();
+    const [profile] = await api().getUser('u2');
+    await delay(50);
+    expect(profile?.id).toBe('u2');
+    expect(await ctx.standIn.requests('/user/daily-quon')).toHaveLength(0);
+  });
+
   it.each([
     ['getUser', '/user/u2', (a: UserApi) => a.getUser('u2'), false],
     ['dailyReward', '/user/daily-quon', (a: UserApi) => a.dailyReward(), false],

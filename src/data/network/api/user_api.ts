@@ -19,11 +19,15 @@ export class UserApi {
     return this.network.httpEngine;
   }
 
-  /** A successful load also claims the signed-in user's daily reward, silently. */
+  /**
+   * A successful load also claims the signed-in user's daily reward, silently.
+   * Signed out there is nobody to reward: the claim would only meet a 401,
+   * which signs out app-wide and leaves the page for "/home".
+   */
   async getUser(id: string): Promise<ApiPair<PersonModel>> {
     const result = await this.http.getFuture(`/user/${seg(id)}`);
     const [profile, error] = readData(result, PersonModel.fromJson);
-    if (profile) {
+    if (profile && Get.find(UserService).isLogin) {
       this.dailyReward().catch((e: unknown) =>
         console.log('daily reward failed', describeError(e)),
       );

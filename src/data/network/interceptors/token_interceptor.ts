@@ -49,15 +49,25 @@ export class TokenInterceptor extends QueuedInterceptor {
   }
 
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
+    this.applyRenewal(response);
+    handler.next(response);
+  }
+
+  private applyRenewal(response: HttpResponse): void {
     const accessToken = response.headers.get('x-new-access-token');
     if (accessToken) this.userService.setToken(accessToken);
     const refreshToken = response.headers.get('x-new-refresh-token');
     if (refreshToken) this.userService.setRefreshToken(refreshToken);
-    handler.next(response);
   }
 
   override onError(error: HttpError, handler: ErrorInterceptorHandler): void {
-    if (error.response?.status !== 401) {
+    // An accepted answer whose body then failed to read still renewed the tokens:
+    // the server has already retired the old ones.
+    const status = error.response?.status;
+    if (error.response && status !== undefined && status >= 200 && status <= 299) {
+      this.applyRenewal(error.response);
+    }
+    if (status !== 401) {
       handler.next(error);
       return;
     }

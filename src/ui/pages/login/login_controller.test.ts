@@ -26,7 +26,7 @@ function setup(deps: Partial<LoginDeps> & { api?: Partial<LoginAuthApi> } = {}) 
     ...deps.api,
   } as jest.Mocked<LoginAuthApi>;
   const userService = { setUserModel: jest.fn() };
-  const guard = { onLoginSuccess: jest.fn() };
+  const guard = { onLoginSuccess: jest.fn(), forgetRoute: jest.fn() };
   Get.put(UserService, userService as unknown as UserService, { permanent: true });
   Get.put(AuthMiddleware, guard as unknown as AuthMiddleware, { permanent: true });
   let n = 0;

@@ -76,6 +76,8 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
+    // Closed without a sign-in: the turned-away route is not resumed by a later one.
+    if (Get.isRegistered(AuthMiddleware)) Get.find(AuthMiddleware).forgetRoute();
     // The countdown belongs to the page: stop it with the page.
     const tick = this.tick;
     this.tick = undefined;

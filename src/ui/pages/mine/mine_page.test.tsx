@@ -145,6 +145,18 @@ describe('MinePage header, counts and balance', () => {
     expect(text('MinePage.quon')).toBe('');
   });
 
+  it('fetches the avatar again when a changed profile comes in', async () => {
+    signIn({ _id: 'u1' });
+    await show();
+    const avatarUri = () =>
+      screen.getByTestId('MinePage.avatar').findAll((n) => n.props.source?.uri)[0].props.source
+        .uri as string;
+    const before = avatarUri();
+    expect(before).toMatch(/\/u1.*\?t=\d+$/);
+    act(() => Get.find(UserService).refreshUserFromPerson(PersonModel.fromJson({ _id: 'u1' })));
+    expect(avatarUri()).not.toBe(before);
+  });
+
   it('reloads the user once the page is ready', async () => {
     signIn({ _id: 'u1' });
     await show();

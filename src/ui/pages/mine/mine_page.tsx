@@ -103,6 +103,8 @@ export const MinePage = observer(function MinePage() {
           url={id ? StringUrlExtension.userAvatarUrl(id) : ''}
           size={w(64)}
           reload
+          // Every new record (a reload, an upload) may carry a new picture under the same address.
+          reloadKey={userService.userModel}
           testID="MinePage.avatar"
         />
         <View style={styles.names}>

@@ -20,7 +20,7 @@ import { argb } from '../../theme/app_colors';
 import { GradientColorText } from '../gradient_color_text';
 import { NetworkImageView } from '../network_image_view';
 import { CustomCodeWidget } from './custom_code_widget';
-import { QUOTE_TAG, isWebLink } from './html_allow_list';
+import { QUOTE_TAG, isMediaPicture, isWebLink } from './html_allow_list';
 
 export const EMPHASIS_COLOR = argb(0xffffd600);
 export const QUOTE_COLORS = [argb(0xffffd600), argb(0xff00ffff)] as const;
@@ -153,7 +153,7 @@ export class CustomWidgetFactory {
     );
     const ImgRenderer: CustomBlockRenderer = ({ tnode }) => {
       const src = tnode.attributes.src;
-      if (!isWebLink(src)) return null;
+      if (!isMediaPicture(src)) return null;
       const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
       return (
         <HtmlImage

@@ -1,5 +1,6 @@
 import { Element, Text, TRenderEngine, type Document, type Node } from '@native-html/render';
 
+import { AppConfig } from '../../../utils/config';
 import { CHAR_MARK, USER_MARK, fillNames, type ReplyNames } from './reply_blocks';
 import { splitQuoted } from './quote_pattern';
 
@@ -113,16 +114,36 @@ interface Ctx {
   verbatim: boolean;
 }
 
-function fillHref(href: string, names: ReplyNames): string {
-  return href
+// Scheme and authority of an absolute web address; none for anything with a user part,
+// a backslash or white space, which parsers disagree on.
+const ORIGIN = /^(https?:\/\/[^/?#\\@\s]+)(?:[/?#][^\\\s]*)?$/i;
+
+function originOf(url: string): string | undefined {
+  const m = ORIGIN.exec(url.trim());
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/** Pictures of rich text come only from the app's own media host. */
+export function isMediaPicture(url: string | undefined): url is string {
+  if (!isWebLink(url)) return false;
+  const own = originOf(AppConfig.mediaBaseUrl);
+  return own !== undefined && originOf(url) === own;
+}
+
+/**
+ * Names go into displayed text only: in an address the placeholders stay as
+ * written, so no reply can send the user's name to a host of its choosing.
+ */
+function unfilledAddress(url: string): string {
+  return url
     .split('%EE%80%80')
-    .join(encodeURIComponent(names.user))
+    .join('%7B%7Buser%7D%7D')
     .split('%EE%80%81')
-    .join(encodeURIComponent(names.character))
+    .join('%7B%7Bchar%7D%7D')
     .split(USER_MARK)
-    .join(encodeURIComponent(names.user))
+    .join('{{user}}')
     .split(CHAR_MARK)
-    .join(encodeURIComponent(names.character));
+    .join('{{char}}');
 }
 
 function keptClasses(value: string | undefined): string | undefined {
@@ -139,14 +160,15 @@ function cleanAttributes(el: Element, names: ReplyNames): 'keep' | 'drop' | Node
   if (cls) out.class = cls;
   switch (el.name) {
     case 'a': {
-      const href = a.href !== undefined ? fillHref(a.href, names) : undefined;
+      const href = a.href !== undefined ? unfilledAddress(a.href) : undefined;
       if (isWebLink(href)) out.href = href.trim();
       else el.name = 'span';
       break;
     }
     case 'img': {
-      const src = a.src !== undefined ? fillHref(a.src, names) : undefined;
-      if (!isWebLink(src)) {
+      const src = a.src !== undefined ? unfilledAddress(a.src) : undefined;
+      // A picture from elsewhere would tell that host who reads the reply: its alt text instead.
+      if (!isMediaPicture(src)) {
         const alt = a.alt ? fillNames(a.alt, names) : '';
         return alt ? new Text(alt) : 'drop';
       }
@@ -172,8 +194,8 @@ function setChildren(parent: Element | Document, nodes: Node[]) {
   parent.children = nodes as typeof parent.children;
 }
 
-function quoteNodes(text: string): Node[] {
-  const pieces = splitQuoted(text);
+function quoteNodes(text: string, maxQuoted: number): Node[] {
+  const pieces = splitQuoted(text, maxQuoted);
   if (!pieces) return [new Text(text)];
   return pieces.map((p) =>
     p.quoted ? new Element(QUOTE_TAG, {}, [new Text(p.text)]) : new Text(p.text),
@@ -211,7 +233,8 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
           out.push(new Text(data));
           continue;
         }
-        const pieces = quoteNodes(data);
+        // One more than the budget is enough to know it is over.
+        const pieces = quoteNodes(data, MAX_QUOTES - quotes + 1);
         // Each painted quote is a gradient view of its own; past a few hundred, plain text.
         for (const piece of pieces) if (piece instanceof Element) quotes += 1;
         if (quotes > MAX_QUOTES) return undefined;

@@ -8,12 +8,18 @@ export interface TextPiece {
   quoted: boolean;
 }
 
-/** Splits a text into plain and quoted pieces; undefined when it holds no quoted speech. */
-export function splitQuoted(text: string): TextPiece[] | undefined {
+/**
+ * Splits a text into plain and quoted pieces; undefined when it holds no quoted
+ * speech. Past `maxQuoted` passages the rest is one plain piece: the caller
+ * shows such a text as plain anyway, so there is no need to read on.
+ */
+export function splitQuoted(text: string, maxQuoted = Infinity): TextPiece[] | undefined {
   QUOTE.lastIndex = 0;
   let last = 0;
+  let quoted = 0;
   let pieces: TextPiece[] | undefined;
   for (const m of text.matchAll(QUOTE)) {
+    if (quoted++ >= maxQuoted) break;
     pieces ??= [];
     const at = m.index ?? 0;
     if (at > last) pieces.push({ text: text.slice(last, at), quoted: false });

@@ -1,3 +1,4 @@
+import { matchesAt } from '../../../utils/case_fold';
 import { PlotSegment } from './plot_segment';
 
 const TAG_SPLIT = /<\/?plot>/i;
@@ -6,11 +7,6 @@ const CLOSE = '</plot>';
 
 function isSpace(ch: string): boolean {
   return /\s/.test(ch);
-}
-
-// Compared in place: lower-casing the whole text can change its length ("İ") and shift every index.
-function startsWithAt(text: string, at: number, tag: string): boolean {
-  return text.slice(at, at + tag.length).toLowerCase() === tag;
 }
 
 /** Cuts a reply at "<plot>" and "</plot>" (any case) into plot segments and spoken text. */
@@ -38,8 +34,8 @@ export class VexloMarkdownParser {
     for (let pos = at; pos >= 0; pos--) {
       let p = pos;
       while (p < text.length && isSpace(text[p])) p++;
-      if (startsWithAt(text, p, OPEN)) return depth + 1;
-      if (startsWithAt(text, p, CLOSE)) return Math.max(0, depth - 1);
+      if (matchesAt(text, p, OPEN)) return depth + 1;
+      if (matchesAt(text, p, CLOSE)) return Math.max(0, depth - 1);
     }
     return depth;
   }

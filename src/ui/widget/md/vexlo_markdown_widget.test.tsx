@@ -201,3 +201,67 @@ describe('hostile input', () => {
     expect(link.props.onPress).toEqual(expect.any(Function));
   });
 });
+
+describe('pictures and addresses in a reply', () => {
+  const MEDIA = 'http://127.0.0.1:8787/cdn';
+
+  /** Every address a rendered picture would load. */
+  function pictureAddresses(): string[] {
+    return screen.root
+      .findAll((n) => typeof n.type === 'string' && n.props.source !== undefined)
+      .flatMap((n) => [n.props.source].flat().map((s: { uri?: string }) => String(s?.uri)));
+  }
+
+  it.each([
+    ['another host', 'https://any.host/a.png'],
+    ['a user part naming our host', 'http://127.0.0.1:8787@any.host/a.png'],
+    ['a host that starts like ours', 'http://127.0.0.1:8787.any.host/a.png'],
+    ['another port', 'http://127.0.0.1:87870/cdn/a.png'],
+    ['another scheme', 'https://127.0.0.1:8787/cdn/a.png'],
+    ['a backslash', 'http://127.0.0.1:8787\\@any.host/a.png'],
+  ])('a picture from %s shows its alt text and loads nothing', (_name, url) => {
+    render(<VexloMarkdownWidget description={`before ![the alt](${url}) after`} />);
+    expect(pictureAddresses()).toEqual([]);
+    expect(allText()).toContain('the alt');
+  });
+
+  it('loads a picture of the media host, with no name in its address', () => {
+    render(
+      <VexloMarkdownWidget
+        description={`![{{user}}'s cover](${MEDIA}/public/a.png?who={{user}}&c={{char}})`}
+        userName="Ann"
+        characterName="Rex"
+      />,
+    );
+    const [url, ...rest] = pictureAddresses();
+    expect(rest).toEqual([]);
+    expect(url.startsWith(`${MEDIA}/public/a.png?who=`)).toBe(true);
+    expect(url).not.toMatch(/Ann|Rex/);
+  });
+
+  it('fills names into a link text and a dropped picture text, never into an address', () => {
+    render(
+      <VexloMarkdownWidget
+        description={
+          '[hi {{user}}](https://any.host/?u={{user}}) <a href="https://any.host/{{char}}">{{char}}</a> ' +
+          '![for {{user}}](https://any.host/a.png?who={{user}})'
+        }
+        userName="Ann"
+        characterName="Rex"
+      />,
+    );
+    const links = screen.queryAllByTestId('a');
+    expect(links.length).toBe(2);
+    const strings = screen.root
+      .findAll((n) => typeof n.type === 'string')
+      .flatMap((n) =>
+        Object.entries(n.props)
+          .filter(([k, v]) => k !== 'children' && typeof v === 'string')
+          .map(([, v]) => v as string),
+      );
+    for (const value of strings) expect(value).not.toMatch(/Ann|Rex/);
+    expect(pictureAddresses()).toEqual([]);
+    const text = allText();
+    for (const shown of ['hi Ann', 'Rex', 'for Ann']) expect(text).toContain(shown);
+  });
+});

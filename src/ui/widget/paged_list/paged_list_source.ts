@@ -7,6 +7,22 @@ export type PageAnswer<T> = readonly [readonly T[] | null | undefined, unknown];
 
 type Outcome = 'ok' | 'failed' | 'stale';
 
+/** How a source takes the pages it is given; most follow the common rule. */
+export interface PageRule {
+  /** A successful answer without a list counts as a failure. */
+  absentPageFails: boolean;
+  /** A page that is not a load of more replaces the items, also when it is empty. */
+  emptyPageReplaces: boolean;
+  /** A refresh that keeps the items keeps `hasMore` true while it runs. */
+  refreshKeepsMore: boolean;
+}
+
+const COMMON_RULE: PageRule = {
+  absentPageFails: false,
+  emptyPageReplaces: false,
+  refreshKeepsMore: true,
+};
+
 /** What a keeping refresh needs to put back when it fails. */
 interface Undo {
   offset: number;
@@ -68,8 +84,12 @@ export abstract class PagedListSource<T> {
     return noop;
   }
 
+  protected pageRule(): PageRule {
+    return COMMON_RULE;
+  }
+
   get hasMore(): boolean {
-    return this.moreExpected || this.forceRefresh;
+    return this.moreExpected || (this.forceRefresh && this.pageRule().refreshKeepsMore);
   }
 
   get isClosed(): boolean {
@@ -196,12 +216,16 @@ export abstract class PagedListSource<T> {
     if (gen !== this.generation || this.closed) return 'stale';
     const [page, error] = answer;
     if (error) return 'failed';
+    const rule = this.pageRule();
+    if (!page && rule.absentPageFails) return 'failed';
     runInAction(() => {
       if (page && page.length > 0) {
         this.items = isLoadMore ? [...this.items, ...page] : [...page];
         this.offset += page.length;
         this.pageReceived(page);
         if (page.length >= this.pageSize) return;
+      } else if (page && !isLoadMore && rule.emptyPageReplaces) {
+        this.items = [];
       }
       // A short, empty or absent page ends the list; an empty one keeps the items.
       this.moreExpected = false;

@@ -1,8 +1,15 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
+import { useScrollRestore } from '../use_scroll_restore';
+import { EndWish } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -19,9 +26,17 @@ export interface PagedListViewProps<T> {
   /** The failure's retry; the source's `errorRefresh` unless the list asks otherwise. */
   onRetry?: () => void;
   header?: ReactElement;
+  /** Android: the list scrolls inside another vertical scroll view. */
+  nestedScrollEnabled?: boolean;
+  /** Browser: put the scroll position back when the page is shown again. */
+  restoreScroll?: boolean;
+  /** The list itself takes the keyboard focus (its rows take none) so that it can be scrolled. */
+  focusable?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
+
+const END_THRESHOLD = 0.5;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -36,10 +51,18 @@ function PagedListViewImpl<T>({
   fillRemaining = true,
   onRetry,
   header,
+  nestedScrollEnabled,
+  restoreScroll = false,
+  focusable,
   style,
   testID,
 }: PagedListViewProps<T>) {
   const [height, setHeight] = useState(0);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const scrollTo = useCallback(
+    (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }),
+    [],
+  );
 
   useEffect(() => {
     source.start();
@@ -49,16 +72,52 @@ function PagedListViewImpl<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const onEndReached = useCallback(() => void source.loadMore(), [source]);
-  const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
-    [],
+  const [wish] = useState(() => new EndWish(END_THRESHOLD));
+  const onEndReached = useCallback(() => {
+    if (wish.endReached(source.isLoading, source.items.length > 0)) void source.loadMore();
+  }, [source, wish]);
+  const loading = source.isLoading;
+  useEffect(() => {
+    if (loading) return;
+    // After the frame, so that the position takes in the rows just added.
+    const frame = requestAnimationFrame(() => {
+      if (wish.loadEnded()) void source.loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loading, source, wish]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      wish.track({
+        offset: n.contentOffset.y,
+        visible: n.layoutMeasurement.height,
+        content: n.contentSize.height,
+      });
+    },
+    [wish],
   );
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      wish.track({ content: contentHeight });
+    },
+    [wish],
+  );
+  const onRefresh = useCallback(() => void source.refresh(false), [source]);
+  const measured = useCallback(
+    (e: LayoutChangeEvent) => {
+      const visible = e.nativeEvent.layout.height;
+      wish.track({ visible });
+      setHeight(visible);
+    },
+    [wish],
+  );
+  const kept = useScrollRestore(scrollTo, { onScroll, onLayout: measured });
+  const onLayout = restoreScroll ? kept.onLayout : measured;
 
   const items = source.items;
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       style={style}
       data={items}
@@ -68,11 +127,16 @@ function PagedListViewImpl<T>({
       numColumns={masonryColumns ?? 1}
       optimizeItemArrangement={false}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={restoreScroll ? kept.onScroll : onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
       refreshing={pullToRefresh ? source.isRefreshing : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}
       alwaysBounceVertical
+      nestedScrollEnabled={nestedScrollEnabled}
+      focusable={focusable}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter

@@ -2,8 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
+import { GeneratorApi } from '../../../../data/network/api/generator_api';
 import { Nav } from '../../../../routers/nav';
 import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
 import * as toast from '../../../../utils/toast';
 import { CharacterSettingController } from '../../char_settings/character_setting_controller';
 import { GeneratorController } from '../../generator/generator_controller';
@@ -30,6 +32,8 @@ function openSheet() {
 let snackbars: [string | undefined, string][];
 beforeEach(() => {
   Get.reset();
+  Get.put(NetworkService, {} as NetworkService, { permanent: true });
+  jest.spyOn(GeneratorApi.prototype, 'getStyleList').mockResolvedValue([[], undefined]);
   snackbars = [];
   jest.spyOn(toast, 'showSnackbar').mockImplementation((t, m) => void snackbars.push([t, m]));
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);

@@ -26,6 +26,11 @@ export class NameEditController {
   }
 
   async onSave(): Promise<void> {
+    // The server allows one change in 7 days; an unchanged name must not spend it.
+    if (this.text === (Get.find(UserService).userModel?.user?.name ?? '')) {
+      Nav.back();
+      return;
+    }
     const [profile] = await Get.find(NetworkService).userApi.updateUser({ name: this.text });
     if (profile) Nav.back();
   }

@@ -109,14 +109,15 @@ describe('NameEditController', () => {
   });
 
   it.each([
-    ['unchanged', 'Ann'],
-    ['empty', ''],
-  ])('saves an %s name as typed and closes', async (_, text) => {
+    ['a changed', 'Ann ', true],
+    ['an empty', '', true],
+    ['an unchanged', 'Ann', false],
+  ])('saving %s name closes; only a change is sent', async (_, text, sent) => {
     ok();
     const c = new NameEditController();
     c.setText(text);
     await c.onSave();
-    expect(updateUser).toHaveBeenCalledWith({ name: text });
+    expect(updateUser.mock.calls).toEqual(sent ? [[{ name: text }]] : []);
     expect(Nav.back).toHaveBeenCalledTimes(1);
   });
 

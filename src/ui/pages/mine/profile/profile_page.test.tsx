@@ -25,6 +25,7 @@ describe('ProfilePage rows', () => {
   it.each([
     [{ name: 'Ann', gender: 'female', bio: 'hello' }, ['Ann', '女', 'hello']],
     [{ gender: 'x' }, ['', '选择你的性别', '填写你的自设']],
+    [{ name: 'Ann', bio: '' }, ['Ann', '选择你的性别', '填写你的自设']],
   ])('show the held profile %p', (held, [name, gender, bio]) => {
     user = { id: 'u1', ...held };
     render(

@@ -49,6 +49,7 @@ export const ProfilePage = observer(function ProfilePage() {
             size={w(64)}
             name={user?.name}
             reload
+            reloadKey={controller.userService.userModel}
           />
           <View style={[styles.badge, { width: w(22), height: w(22), borderRadius: w(11) }]}>
             <Svg width={w(14)} height={w(14)} viewBox="0 0 24 24">
@@ -77,7 +78,7 @@ export const ProfilePage = observer(function ProfilePage() {
         />
         <Row
           label="自设"
-          value={user?.bio ?? '填写你的自设'}
+          value={user?.bio ? user.bio : '填写你的自设'}
           onPress={() => void Nav.push(BioEditPage, {})}
           testID="ProfilePage.bio"
         />

@@ -39,9 +39,10 @@ export class SettingsController extends Controller {
     if (copy) runInAction(() => copy.set(!(copy.get() ?? false)));
   }
 
-  /** Signs out without asking, then puts the home shell in place of this page. */
+  /** Signs out without asking; one fresh home shell replaces the whole stack. */
   signOut(): void {
     Get.find(UserService).logout();
-    void Nav.offNamed('/home');
+    // Replacing only this page would leave the old shell, and its controllers, below the new one.
+    Nav.offAllNamed('/home');
   }
 }

@@ -47,6 +47,7 @@ beforeEach(async () => {
   Get.put(AppService, new AppService(), { permanent: true });
   Get.put(UserService, new UserService(), { permanent: true });
   jest.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => {});
   jest.spyOn(Nav, 'back').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -96,7 +97,7 @@ describe('SettingsPage', () => {
     expect(switchOn()).toBe(true);
   });
 
-  it('signing out clears the user, keeps the preference and replaces the page with /home', () => {
+  it('signing out clears the user, keeps the preference and leaves one /home alone', () => {
     const users = Get.find(UserService);
     users.setUserModel(
       UserModel.fromJson({
@@ -109,7 +110,8 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByText('退出登录'));
     expect(users.isLogin).toBe(false);
     expect(Get.find(AppService).isAlwaysFullScreen).toBe(true);
-    expect(Nav.offNamed).toHaveBeenCalledWith('/home');
+    expect(Nav.offAllNamed).toHaveBeenCalledWith('/home');
+    expect(Nav.offNamed).not.toHaveBeenCalled();
   });
 
   it('the back arrow closes the page', () => {

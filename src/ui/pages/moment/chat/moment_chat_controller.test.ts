@@ -180,11 +180,52 @@ describe('sending', () => {
     expect(c.isGenerating).toBe(false);
   });
 
-  it('blank text sends nothing', async () => {
+  it.each([
+    ['white space', '  \n\t '],
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['direction marks and isolates', '\u200E\u200F\u202A\u202E\u2066\u2069\u061C'],
+  ])('a text of %s sends nothing', async (_name, text) => {
     const c = await ready();
-    expect(await c.sendMessage('   ')).toBe(true);
+    expect(await c.sendMessage(text)).toBe(true);
     expect(net.chats).toHaveLength(0);
     expect(c.sessions).toHaveLength(0);
+  });
+
+  it('an answer without a session id keeps the conversation in its session', async () => {
+    net.latest = [[msg('user', 'old', 'u0'), msg('ai', 'older reply', 'a0')], undefined];
+    const c = await ready();
+    const sent = c.sendMessage('hi');
+    await flush();
+    const r = reply('好', { sessionId: '' });
+    net.chats[0].opts.onResponse(r);
+    net.chats[0].answer(undefined);
+    expect(await sent).toBe(true);
+    r.updateIsGenerating(false);
+    expect(c.sessionId).toBe('s1');
+    void c.sendMessage('next');
+    await flush();
+    expect(net.chats[1].opts.sessionId).toBe('s1');
+  });
+
+  it('a reply that breaks off keeps its text and tells the user it was cut', async () => {
+    const c = await ready();
+    void c.sendMessage('hi');
+    await flush();
+    const r = reply('半句');
+    net.chats[0].opts.onResponse(r);
+    net.chats[0].answer(undefined);
+    await flush();
+    r.updateIsCut(true);
+    (net.chats[0].opts as { onCut?: () => void }).onCut?.();
+    r.updateIsGenerating(false);
+    net.chats[0].opts.onDone?.();
+    expect(toastSpy).toHaveBeenCalledWith('回复中断，请点击重说');
+    expect(c.messages[0].text).toBe('半句');
+    expect(c.messages[0].isCut).toBe(true);
+    // Sending (and regenerating) is free again.
+    void c.sendMessageToServer({ reTalk: true });
+    await flush();
+    expect(net.chats).toHaveLength(2);
   });
 
   it('a refused send removes exactly its own message, also with older ones on screen', async () => {
@@ -220,7 +261,7 @@ describe('sending', () => {
 
   it('waits for the model list once; with none it tells the user and takes the message back', async () => {
     net.models = [[], undefined];
-    const c = new MomentChatController('c1', 'mo1');
+    const c = await ready();
     const sent = c.sendMessage('hi');
     expect(await sent).toBe(false);
     expect(net.sessionApi.getAiModels).toHaveBeenCalledTimes(1);
@@ -255,14 +296,58 @@ describe('sending', () => {
       const sent = c.sendMessage('hi');
       await flush();
       net.chats[0].answer(undefined);
-      await sent;
+      await flush();
       net.chats[0].opts.onDone?.();
+      // The typed text goes back to the input, its message off the list.
+      expect(await sent).toBe(false);
+      expect(c.sessions).toHaveLength(0);
       expect(toastSpy.mock.calls.filter(([t]) => t === '回复为空，请重试')).toHaveLength(toasts);
       void c.sendMessage('again');
       await flush();
       expect(net.chats).toHaveLength(2);
     },
   );
+});
+
+describe('a failed load of the latest session', () => {
+  it('shows the failure, refuses to send, and a retry makes the conversation known', async () => {
+    net.latest = [undefined, new Error('502')];
+    const c = await ready();
+    expect(c.sessionLoad).toBe('failed');
+    expect(await c.sendMessage('hi')).toBe(false);
+    expect(await c.sendMessageToServer({ continueTalk: true })).toBe(false);
+    expect(net.chats).toHaveLength(0);
+    expect(c.sessions).toHaveLength(0);
+
+    net.latest = [[msg('user', 'old', 'u0'), msg('ai', 'older reply', 'a0')], undefined];
+    await c.retryLoad();
+    expect(c.sessionLoad).toBe('ready');
+    void c.sendMessage('hi');
+    await flush();
+    expect(net.chats[0].opts.sessionId).toBe('s1');
+  });
+
+  it('a send while the session is still loading is refused', async () => {
+    let answer!: (v: [SessionModel[], undefined]) => void;
+    net.sessionApi.getLatestSession.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const c = new MomentChatController('c1', 'mo1');
+    const loading = c._loadData();
+    expect(await c.sendMessage('hi')).toBe(false);
+    expect(c.sessions).toHaveLength(0);
+    answer([[msg('ai', 'older reply', 'a0')], undefined]);
+    await loading;
+    expect(c.sessionId).toBe('s1');
+  });
+
+  it('a new chat is a known conversation', async () => {
+    net.latest = [undefined, new Error('502')];
+    const c = await ready();
+    c.newChat();
+    expect(c.sessionLoad).toBe('ready');
+    void c.sendMessage('hi');
+    await flush();
+    expect(net.chats[0].opts.sessionId).toBeUndefined();
+  });
 });
 
 describe('regenerate and continue', () => {
@@ -374,17 +459,19 @@ describe('replacing the conversation', () => {
     expect(c.sessionId).toBe('s2');
   });
 
-  it('rollback: none without a session; otherwise drops the two newest and keeps the session', async () => {
+  it('rollback: none without a session; otherwise drops the whole last round and keeps the session', async () => {
     const empty = await ready();
     await empty.rollback();
     expect(net.sessionApi.rollbackSession).not.toHaveBeenCalled();
 
+    // After a continue the last round holds two replies.
     net.latest = [
       [
         msg('user', 'q1', 'u1'),
         msg('ai', 'a1', 'a1'),
         msg('user', 'q2', 'u2'),
         msg('ai', 'a2', 'a2'),
+        msg('ai', 'a2 continued', 'a3'),
       ],
       undefined,
     ];
@@ -392,7 +479,68 @@ describe('replacing the conversation', () => {
     await c.rollback();
     expect(toastSpy).toHaveBeenCalledWith('已回溯');
     expect(texts(c)).toEqual(['a1', 'q1', '开场白', '简介']);
+    expect(c.sessions.map((s) => s.text)).toEqual(['q1', 'a1']);
     expect(c.sessionId).toBe('s1');
+  });
+
+  it('an answer without a message shows no toast', async () => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    net.sessionApi.rollbackSession.mockResolvedValueOnce([undefined, undefined]);
+    const c = await ready();
+    await c.rollback();
+    expect(toastSpy).not.toHaveBeenCalled();
+    expect(texts(c)).toEqual(['开场白', '简介']);
+  });
+
+  it.each([
+    ['waiting for the first chunk', false],
+    ['while the reply streams', true],
+  ])('is refused %s', async (_n, streaming) => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    const c = await ready();
+    void c.sendMessage('q2');
+    await flush();
+    const r = reply('第一', { id: 'r2', questionId: 'u2' });
+    if (streaming) {
+      net.chats[0].opts.onResponse(r);
+      net.chats[0].answer(undefined);
+      await flush();
+    }
+    await c.rollback();
+    expect(net.sessionApi.rollbackSession).not.toHaveBeenCalled();
+    if (!streaming) {
+      net.chats[0].opts.onResponse(r);
+      net.chats[0].answer(undefined);
+      await flush();
+    }
+    expect(texts(c)).toEqual(['第一', 'q2', 'a1', 'q1', '开场白', '简介']);
+
+    // Once the turn has ended it works again.
+    r.updateIsGenerating(false);
+    await c.rollback();
+    expect(net.sessionApi.rollbackSession).toHaveBeenCalledTimes(1);
+    expect(texts(c)).toEqual(['a1', 'q1', '开场白', '简介']);
+  });
+
+  it('a send while a rollback waits for its answer is refused; a new chat meanwhile wins', async () => {
+    net.latest = [[msg('user', 'q1', 'u1'), msg('ai', 'a1', 'a1')], undefined];
+    let answer!: (v: [string | undefined, unknown]) => void;
+    net.sessionApi.rollbackSession.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const c = await ready();
+    const rolling = c.rollback();
+    expect(await c.sendMessage('q2')).toBe(false);
+    expect(net.chats).toHaveLength(0);
+    c.newChat();
+    answer(['已回溯', undefined]);
+    await rolling;
+    expect(toastSpy).not.toHaveBeenCalled();
+    expect(texts(c)).toEqual(['开场白', '简介']);
+    expect(c.sessionId).toBeUndefined();
+    void c.sendMessage('q3');
+    await flush();
+    expect(net.chats).toHaveLength(1);
   });
 });
 

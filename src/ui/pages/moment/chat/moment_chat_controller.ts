@@ -11,12 +11,14 @@ import {
 import type { AiModel } from '../../../../data/models/ai_model';
 import type { CharacterModel } from '../../../../data/models/character_model';
 import type { HistorySessionModel } from '../../../../data/models/history_session_model';
+import { localIsoNow } from '../../../../data/models/iso_date';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { SessionModel } from '../../../../data/models/session_model';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { isBlankText } from '../../../../utils/blank_text';
 import { showToast } from '../../../../utils/toast';
 import { ChatMessage, DESCRIPTION_ID } from './widget/chat_message';
 
@@ -27,19 +29,15 @@ export interface SendOptions {
   onResponse?: (reply: SessionModel) => void;
 }
 
+/** Whether the conversation on screen is known: sending waits for it. */
+export type SessionLoad = 'loading' | 'ready' | 'failed';
+
+export const REPLY_CUT = '回复中断，请点击重说';
+
 /** The user's message a send added, so a failure takes back exactly that one. */
 interface AddedMessage {
   model: SessionModel;
   message: ChatMessage;
-}
-
-function localIsoNow(): string {
-  const d = new Date();
-  const p = (n: number, len = 2) => String(n).padStart(len, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
 }
 
 /** State and operations of one chat screen: one character inside one of its moments. */
@@ -57,6 +55,8 @@ export class MomentChatController extends Controller {
   isLiked = false;
   isGenerating = false;
   messages: ChatMessage[] = [];
+  /** A failed load of the latest session shows the failure view instead of an empty conversation. */
+  sessionLoad: SessionLoad = 'loading';
 
   private _userService?: UserService;
   /** Bumped whenever the shown conversation is replaced; late replies of older ones are dropped. */
@@ -82,6 +82,7 @@ export class MomentChatController extends Controller {
       isLiked: observable,
       isGenerating: observable,
       messages: observableShallow,
+      sessionLoad: observable,
     });
   }
 
@@ -127,6 +128,7 @@ export class MomentChatController extends Controller {
   }
 
   async _loadData(): Promise<void> {
+    const generation = this._generation;
     this._aiModelsLoad = this._loadAiModel();
     const net = this._network;
     const [[moment, momentError], [character, characterError], [latest, latestError]] =
@@ -144,12 +146,27 @@ export class MomentChatController extends Controller {
         this._characterModel = character;
         this.isFollowed = character.haveFollowed === true;
       }
-      if (!latestError && latest) {
-        this.sessions.splice(0, this.sessions.length, ...latest);
-        if (latest.length > 0) this.sessionId = latest[latest.length - 1].sessionId ?? undefined;
+      // A new chat or another session picked meanwhile is the conversation now;
+      // its list is rebuilt anyway, as it may have been made before the moment came.
+      if (generation === this._generation) {
+        if (!latestError && latest) {
+          this.sessions.splice(0, this.sessions.length, ...latest);
+          if (latest.length > 0) this.sessionId = latest[latest.length - 1].sessionId ?? undefined;
+          this.sessionLoad = 'ready';
+        } else {
+          this.sessionLoad = 'failed';
+        }
       }
       this.setupMessages();
     });
+  }
+
+  /** The failure view's retry. */
+  retryLoad(): Promise<void> {
+    runInAction(() => {
+      this.sessionLoad = 'loading';
+    });
+    return this._loadData();
   }
 
   async _loadAiModel(): Promise<void> {
@@ -204,6 +221,7 @@ export class MomentChatController extends Controller {
       metadata: {
         text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
         isGenerating: model.isGeneratingValue,
+        isCut: model.isCutValue,
       },
     });
     this._messageOf.set(model, message);
@@ -212,9 +230,13 @@ export class MomentChatController extends Controller {
 
   /** The input bar's send. Resolves false when the message was not kept (its text may go back). */
   async sendMessage(text: string): Promise<boolean> {
-    if (text.trim() === '') return true;
+    if (isBlankText(text)) return true;
     if (this._turnActive) {
       console.log('chat: ignored, a reply is still on its way');
+      return false;
+    }
+    if (this.sessionLoad !== 'ready') {
+      console.log('chat: ignored, the conversation is not loaded');
       return false;
     }
     const model = new SessionModel({
@@ -251,6 +273,12 @@ export class MomentChatController extends Controller {
       console.log('chat: ignored, a reply is still on its way');
       return false;
     }
+    // Sending before the conversation is known would start a new session over it.
+    if (this.sessionLoad !== 'ready') {
+      console.log('chat: ignored, the conversation is not loaded');
+      if (added) this._takeBack(added);
+      return false;
+    }
     this._turnActive = true;
     const generation = this._generation;
     let streaming = false;
@@ -274,6 +302,9 @@ export class MomentChatController extends Controller {
       }
 
       let firstChunk = false;
+      // A send is kept once its reply has text; an empty reply gives the text back.
+      let settle!: (kept: boolean) => void;
+      const outcome = new Promise<boolean>((resolve) => (settle = resolve));
       const error = await this._network.sessionApi.chat({
         model,
         momentId: this.momentId,
@@ -285,14 +316,21 @@ export class MomentChatController extends Controller {
         onResponse: (reply: SessionModel) => {
           firstChunk = true;
           this._onFirstChunk(reply, generation, options.onResponse);
+          settle(true);
+        },
+        onCut: () => {
+          if (generation === this._generation && !this.isClosed) showToast(REPLY_CUT);
         },
         onDone: () => {
           // An expired sign-in also ends here; it has had its own message.
           const signedIn = this.userService.isLogin;
-          if (!firstChunk && signedIn && generation === this._generation && !this.isClosed) {
-            showToast('回复为空，请重试');
+          const current = generation === this._generation && !this.isClosed;
+          if (!firstChunk && signedIn && current) showToast('回复为空，请重试');
+          if (!firstChunk) {
+            if (added && current) this._takeBack(added);
+            this._endTurn(generation);
           }
-          if (!firstChunk) this._endTurn(generation);
+          settle(firstChunk);
         },
       });
       if (error) {
@@ -300,7 +338,8 @@ export class MomentChatController extends Controller {
         return false;
       }
       streaming = true;
-      return true;
+      // Only the input's own send waits for the reply's first text.
+      return added ? await outcome : true;
     } catch (e) {
       console.log('chat: send failed', e);
       if (added && generation === this._generation) this._takeBack(added);
@@ -325,7 +364,8 @@ export class MomentChatController extends Controller {
     this._generatingDisposer?.();
     const follow = (generating: boolean) => {
       runInAction(() => {
-        this.sessionId = reply.sessionId ?? this.sessionId;
+        // An answer without a session id stays in this conversation.
+        this.sessionId = reply.sessionId || this.sessionId;
         this.isGenerating = generating;
       });
       if (!generating) this._endTurn(generation);
@@ -358,6 +398,7 @@ export class MomentChatController extends Controller {
     this._generatingDisposer = undefined;
     runInAction(() => {
       this.isGenerating = false;
+      this.sessionLoad = 'ready';
     });
   }
 
@@ -397,13 +438,34 @@ export class MomentChatController extends Controller {
   async rollback(): Promise<void> {
     const sessionId = this.sessionId;
     if (!sessionId) return;
-    const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
-    showToast(message ?? '');
-    if (error) return;
-    runInAction(() => {
-      this.sessions.splice(Math.max(0, this.sessions.length - 2));
-      this.setupMessages();
-    });
+    // Mid-turn the server's last round and the screen's differ, and a late reply
+    // would land on the rolled-back screen.
+    if (this._turnActive) {
+      console.log('chat: rollback ignored, a reply is still on its way');
+      return;
+    }
+    this._turnActive = true;
+    const generation = this._generation;
+    try {
+      const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
+      if (generation !== this._generation || this.isClosed) return;
+      if (message) showToast(message);
+      if (error) return;
+      runInAction(() => {
+        this.sessions.splice(this._lastRoundStart());
+        this.setupMessages();
+      });
+    } finally {
+      if (generation === this._generation) this._turnActive = false;
+    }
+  }
+
+  /** Where the last round starts: the last user message, followed by every reply to it. */
+  private _lastRoundStart(): number {
+    for (let i = this.sessions.length - 1; i >= 0; i--) {
+      if (this.sessions[i].role === 'user') return i;
+    }
+    return Math.max(0, this.sessions.length - 2);
   }
 
   newChat(): void {

@@ -8,6 +8,7 @@ import { AppService } from '../../../../services/app_service';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { installDefaultStateViews } from '../../../../state_widget/default_state_views';
 import { MomentChatController } from './moment_chat_controller';
 import { MomentChatPage } from './moment_chat_page';
 
@@ -39,7 +40,9 @@ function network(followers: number | undefined, comments: number) {
       toggleFollow: jest.fn(async () => [true, undefined]),
     },
     sessionApi: {
-      getLatestSession: jest.fn(async () => [[], undefined]),
+      getLatestSession: jest.fn(
+        async (): Promise<[unknown[] | undefined, Error | undefined]> => [[], undefined],
+      ),
       getAiModels: jest.fn(async () => [[], undefined]),
     },
   };
@@ -101,5 +104,29 @@ describe('MomentChatPage header', () => {
     expect(Get.find(MomentChatController, 'chat-1').momentId).toBe('m1');
     expect(Get.find(MomentChatController, 'chat-2').momentId).toBe('m7');
     expect(screen.getByText('时刻m7')).toBeTruthy();
+  });
+});
+
+describe('MomentChatPage loading the conversation', () => {
+  it('a failed latest session shows the failure with its retry, never an empty conversation', async () => {
+    installDefaultStateViews();
+    const net = network(1, 0);
+    net.sessionApi.getLatestSession.mockImplementationOnce(async () => [
+      undefined,
+      new Error('502'),
+    ]);
+    await open(net);
+    expect(screen.getByTestId('chat-load-failed')).toBeTruthy();
+    expect(screen.getByText('加载失败，请重试')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input-preview')).toBeNull();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('重试'));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(net.sessionApi.getLatestSession).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chat-load-failed')).toBeNull();
+    expect(screen.getByTestId('chat-input-preview')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { Nav } from '../../../../routers/nav';
 import { Get } from '../../../../services/get';
 import { useController, useRouteKey } from '../../../../services/route_key_context';
 import { UserService } from '../../../../services/user_service';
+import { StateWidget } from '../../../../state_widget/state_widget';
 import { AppTheme } from '../../../../ui/theme/app_theme';
 import { LoadedPicture, NetworkImageView } from '../../../../ui/widget/network_image_view';
 import { ImageColorUtils } from '../../../../utils/image_color_utils';
@@ -179,6 +180,15 @@ const ChatArea = observer(function ChatArea({ controller }: { controller: Moment
     [controller],
   );
   const bottomMenu = useMemo(() => _buildChatBottomMenu(controller), [controller]);
+  const retry = useCallback(() => void controller.retryLoad(), [controller]);
+  // Never an empty conversation that a send would start over the real one.
+  if (controller.sessionLoad === 'failed') {
+    return (
+      <View style={styles.fill} testID="chat-load-failed">
+        {StateWidget.errorBuilder('加载失败，请重试', retry)}
+      </View>
+    );
+  }
   return (
     <ChatWidget
       messages={controller.messages}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Assets } from '../../../../generated/assets';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { Nav } from '../../../../routers/nav';
-import { Routers } from '../../../../routers/routers';
+import { characterRouteName } from '../../../../routers/route_settings';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { r, sp, w } from '../../../../utils/screen_util';
 import { argb } from '../../../theme/app_colors';
@@ -51,7 +51,7 @@ export const MomentCard = memo(function MomentCard({
   const characterId = moment.characterId;
 
   const onAvatar = () => {
-    if (avatarEnabled && characterId) void Nav.toNamed(Routers.characterDetail(characterId));
+    if (avatarEnabled && characterId) void Nav.toNamed(characterRouteName(characterId));
   };
 
   return (

@@ -79,6 +79,16 @@ describe('ChatHistoryWidget', () => {
     expect(refreshChat).toHaveBeenCalledWith(session);
   });
 
+  it('a card offers no edit: a tap on its paragraph picks the session', async () => {
+    const session = new HistorySessionModel({ sessionId: 's2', lastQuery: 'q', lastResponse: 'a' });
+    getHistorySession.mockResolvedValue([[session], undefined]);
+    await open();
+    fireEvent.press(screen.getByText('q'));
+    expect(screen.queryByTestId('bubble-edit')).toBeNull();
+    expect(screen.queryByLabelText('编辑')).toBeNull();
+    expect(refreshChat).toHaveBeenCalledWith(session);
+  });
+
   it('the back arrow closes every sheet without touching the chat', async () => {
     getHistorySession.mockResolvedValue([
       [new HistorySessionModel({ sessionId: 's1' })],

@@ -46,12 +46,22 @@ describe('ChatShareController.copyLink', () => {
     );
   });
 
-  it.each([
-    ['no chat screen', undefined, false],
-    ['a refusing clipboard', chat('m1', 's1'), true],
-  ])('with %s it shows no success', async (_name, screen, refuse) => {
-    if (refuse) jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
-    await expect(new ChatShareController(screen).copyLink()).resolves.toBe(false);
+  it('without a chat screen it copies nothing and says nothing', async () => {
+    await expect(new ChatShareController(undefined).copyLink()).resolves.toBe(false);
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied')),
+    ],
+    ['answers false', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+  ])('a clipboard that refuses (%s) is reported, not a success', async (_name, refuse) => {
+    refuse();
+    await expect(new ChatShareController(chat('m1', 's1')).copyLink()).resolves.toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('复制链接失败');
   });
 });

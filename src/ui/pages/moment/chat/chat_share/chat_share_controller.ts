@@ -25,10 +25,15 @@ export class ChatShareController extends Controller {
   async copyLink(): Promise<boolean> {
     const chat = this.chat;
     if (!chat) return false;
+    let copied = false;
     try {
-      await Clipboard.setStringAsync(chatShareLink(chat.momentId, chat.sessionId));
+      // The browser's clipboard answers false when it refuses the write.
+      copied = await Clipboard.setStringAsync(chatShareLink(chat.momentId, chat.sessionId));
     } catch (e) {
       console.log(`share: the clipboard refused the link: ${String(e)}`);
+    }
+    if (!copied) {
+      showToast('复制链接失败');
       return false;
     }
     showToast('复制链接成功');

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
-import { ChatController, SuggestionSource } from './chat_controller';
+import * as toast from '../../../../../utils/toast';
+import { ChatController, SUGGESTION_FAILED, SuggestionSource } from './chat_controller';
 
 type Handlers = { onError?: (e: unknown) => void; onDone?: () => void };
 
@@ -35,6 +36,12 @@ function make(
 describe('ChatController send', () => {
   it.each([
     ['blank text stays in the field', '   ', 0, '   '],
+    [
+      'invisible characters stay in the field',
+      '\u200B\u200D\u200E\u2067\uFEFF',
+      0,
+      '\u200B\u200D\u200E\u2067\uFEFF',
+    ],
     ['text is sent as typed and the field cleared', '  hi  ', 1, ''],
   ])('%s', async (_name, typed, calls, left) => {
     const { c, send } = make();
@@ -131,16 +138,29 @@ describe('ChatController suggestion', () => {
     expect([c.text, c.isBusy]).toEqual(['draft', false]);
   });
 
-  it('an error in the stream keeps the text so far; a second press while busy is ignored', async () => {
+  it('an error in the stream puts the draft back and tells the user; a second press while busy is ignored', async () => {
+    const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const s = fakeSource();
     const suggest = jest.fn(async () => [s.source, undefined] as const);
     const { c } = make();
+    c.onTextChange('我的草稿');
     await c.onPressAi(suggest);
     await c.onPressAi(suggest);
     expect(suggest).toHaveBeenCalledTimes(1);
     s.emit('半句');
+    expect(c.text).toBe('半句');
     s.fail();
-    expect([c.text, c.isBusy]).toEqual(['半句', false]);
+    expect([c.text, c.isBusy]).toEqual(['我的草稿', false]);
+    expect(toasts).toHaveBeenCalledWith(SUGGESTION_FAILED);
+    jest.restoreAllMocks();
+  });
+
+  it('a failed suggestion request leaves the draft as it was', async () => {
+    const { c } = make();
+    c.onTextChange('草稿');
+    await c.onPressAi(async () => [undefined, new Error('not a text stream')] as const);
+    expect([c.text, c.isBusy]).toEqual(['草稿', false]);
   });
 
   it('a reply ending mid-suggestion re-enables sending (last write wins)', async () => {

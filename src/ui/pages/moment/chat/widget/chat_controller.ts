@@ -2,6 +2,8 @@ import { IReactionDisposer, makeObservable, observable, reaction, runInAction } 
 import type { TextInput } from 'react-native';
 
 import { Controller } from '../../../../../services/controller';
+import { isBlankText } from '../../../../../utils/blank_text';
+import { showToast } from '../../../../../utils/toast';
 import { ChatMessage, isDescription } from './chat_message';
 
 /** Sends the typed text; resolves false when the message was taken back (the text may return). */
@@ -18,6 +20,8 @@ export interface SuggestionSource {
 export type SuggestionCallback = (
   text: string,
 ) => Promise<readonly [SuggestionSource | undefined | null, unknown]>;
+
+export const SUGGESTION_FAILED = '获取建议失败，请重试';
 
 /** State of the input bar of one chat screen. */
 export class ChatController extends Controller {
@@ -130,7 +134,7 @@ export class ChatController extends Controller {
   async sendMessage(): Promise<void> {
     if (this.isBusy) return;
     const text = this.text;
-    if (text.trim() === '') return;
+    if (isBlankText(text)) return;
     this.onTextChange('');
     const kept = await this._send(text);
     // A send that was taken back gives its text back, unless something new was typed.
@@ -140,8 +144,10 @@ export class ChatController extends Controller {
   async onPressAi(suggest: SuggestionCallback | undefined): Promise<void> {
     if (this.isBusy || !suggest) return;
     this._setBusy(true);
+    // A suggestion that fails part-way is no suggestion: the draft comes back.
+    const draft = this.text;
     try {
-      const [source] = await suggest(this.text);
+      const [source] = await suggest(draft);
       if (!source || this.isClosed) {
         this._setBusy(false);
         return;
@@ -158,7 +164,13 @@ export class ChatController extends Controller {
           this._later(() => this._caretToEnd());
         },
         {
-          onError: () => this._setBusy(false),
+          onError: (e) => {
+            console.log('suggestion failed', e);
+            this._setBusy(false);
+            if (this.isClosed) return;
+            if (!first) this.onTextChange(draft);
+            showToast(SUGGESTION_FAILED);
+          },
           onDone: () => this._setBusy(false),
         },
       );

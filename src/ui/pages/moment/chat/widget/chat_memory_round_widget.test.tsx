@@ -25,12 +25,19 @@ function texts() {
   ];
 }
 
-function step(actionName: 'increment' | 'decrement', times = 1) {
-  for (let i = 0; i < times; i++) {
-    fireEvent(screen.getByTestId('chat-memory-slider'), 'accessibilityAction', {
-      nativeEvent: { actionName },
-    });
-  }
+/** The value the slider reports while it is dragged. */
+function slideTo(value: number) {
+  fireEvent(screen.getByTestId('chat-memory-slider'), 'valueChange', value);
+}
+
+function sliderProps() {
+  const slider = screen.getByTestId('chat-memory-slider');
+  return {
+    min: slider.props.minimumValue,
+    max: slider.props.maximumValue,
+    step: slider.props.step,
+    value: slider.props.value,
+  };
 }
 
 describe('ChatMemoryRoundWidget', () => {
@@ -47,24 +54,33 @@ describe('ChatMemoryRoundWidget', () => {
     ]);
   });
 
-  it('moves in steps of 4 within 8…200; "确定" stores the value and closes every sheet', () => {
+  it('is a slider over 8…200 in steps of 4; "确定" stores the value and closes every sheet', () => {
     render(<ChatMemoryRoundWidget />);
-    step('decrement');
-    expect(texts()[0]).toBe('角色将会至多看到 8 轮对话');
-    step('increment', 3);
+    expect(sliderProps()).toEqual({ min: 8, max: 200, step: 4, value: 8 });
+    slideTo(20);
     expect(texts()[0]).toBe('角色将会至多看到 20 轮对话');
+    expect(sliderProps().value).toBe(20);
     expect(users.getChatMemoryRound()).toBe(8);
     fireEvent.press(screen.getByTestId('chat-memory-confirm'));
     expect(users.getChatMemoryRound()).toBe(20);
     expect(Nav.closeAllSheets).toHaveBeenCalled();
-    step('increment', 100);
-    expect(texts()[0]).toBe('角色将会至多看到 200 轮对话');
+  });
+
+  it.each([
+    [21.0000001, 20],
+    [22.5, 24],
+    [-5, 8],
+    [250, 200],
+  ])('a reported %s snaps to %s', (reported, shown) => {
+    render(<ChatMemoryRoundWidget />);
+    slideTo(reported);
+    expect(texts()[0]).toBe(`角色将会至多看到 ${shown} 轮对话`);
   });
 
   it('the back arrow keeps the stored value; reopening shows it again', () => {
     users.setChatMemoryRound(16);
     const view = render(<ChatMemoryRoundWidget />);
-    step('increment', 5);
+    slideTo(36);
     fireEvent.press(screen.getByTestId('sheet-back'));
     expect(Nav.closeAllSheets).toHaveBeenCalled();
     expect(users.getChatMemoryRound()).toBe(16);

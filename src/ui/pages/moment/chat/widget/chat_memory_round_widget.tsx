@@ -1,12 +1,6 @@
+import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import {
-  AccessibilityActionEvent,
-  GestureResponderEvent,
-  LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '../../../../../services/get';
 import { UserService } from '../../../../../services/user_service';
@@ -21,6 +15,7 @@ const MIN = 8;
 const MAX = 200;
 const DIVISIONS = 48;
 const STEP = (MAX - MIN) / DIVISIONS;
+const TRACK_COLOR = 'rgba(255,255,255,0.2)';
 
 function clamp(v: number): number {
   return Math.min(MAX, Math.max(MIN, v));
@@ -86,65 +81,30 @@ export function ChatMemoryRoundWidget() {
   );
 }
 
-/** A stepped slider over MIN…MAX; dragging or tapping the track moves it. */
+/** The stepped slider over MIN…MAX. */
 function MemorySlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
-  const [trackWidth, setTrackWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
-  const move = (e: GestureResponderEvent) => {
-    if (trackWidth <= 0) return;
-    onChange(snap(MIN + (e.nativeEvent.locationX / trackWidth) * (MAX - MIN)));
-  };
-  const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'increment') onChange(snap(value + STEP));
-    if (e.nativeEvent.actionName === 'decrement') onChange(snap(value - STEP));
-  };
-  const fraction = (value - MIN) / (MAX - MIN);
-  const thumb = w(20);
   return (
-    <View
+    <Slider
       testID="chat-memory-slider"
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: MIN, max: MAX, now: value }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAction}
-      onLayout={onLayout}
-      style={[styles.slider, { height: h(32) }]}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={move}
-      onResponderMove={move}
-    >
-      <View pointerEvents="none" style={[styles.track, { height: h(4), borderRadius: r(2) }]}>
-        <View
-          style={{
-            width: `${fraction * 100}%`,
-            height: '100%',
-            backgroundColor: BrandGradient.colors[BrandGradient.colors.length - 1],
-            borderRadius: r(2),
-          }}
-        />
-      </View>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.thumb,
-          {
-            width: thumb,
-            height: thumb,
-            borderRadius: thumb / 2,
-            left: Math.max(0, fraction * trackWidth - thumb / 2),
-          },
-        ]}
-      />
-    </View>
+      accessibilityLabel="记忆长度"
+      aria-valuemin={MIN}
+      aria-valuemax={MAX}
+      aria-valuenow={Math.trunc(value)}
+      style={{ height: h(32) }}
+      minimumValue={MIN}
+      maximumValue={MAX}
+      step={STEP}
+      value={value}
+      // Platforms may hand back a value a hair off the step.
+      onValueChange={(v) => onChange(snap(v))}
+      minimumTrackTintColor={BrandGradient.colors[BrandGradient.colors.length - 1]}
+      maximumTrackTintColor={TRACK_COLOR}
+      thumbTintColor="#FFFFFF"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#1C1D1E' },
   confirm: { color: '#FFFFFF', fontWeight: '600' },
-  slider: { justifyContent: 'center' },
-  track: { backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
-  thumb: { position: 'absolute', backgroundColor: '#FFFFFF' },
 });

@@ -13,6 +13,8 @@ export type ChatAuthorId = 'user' | 'ai' | 'description';
 export interface ChatMessageMetadata {
   text?: ValueRef<string>;
   isGenerating?: ValueRef<boolean>;
+  /** The reply's stream broke off. */
+  isCut?: ValueRef<boolean>;
   description?: string;
 }
 
@@ -57,6 +59,10 @@ export class ChatMessage {
 
   get isGenerating(): boolean {
     return this.metadata.isGenerating?.get() ?? false;
+  }
+
+  get isCut(): boolean {
+    return this.metadata.isCut?.get() ?? false;
   }
 
   setId(id: string): void {

@@ -84,6 +84,11 @@ const ChatTextRow = observer(function ChatTextRow({ message }: { message: ChatMe
         onReTalk={ctx.onReTalk}
         onEditing={onEditing}
       />
+      {message.isCut && !generating ? (
+        <Text testID="chat-reply-cut" style={[styles.cut, { fontSize: sp(12), marginTop: h(4) }]}>
+          回复中断
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
   message: { maxWidth: '90%' },
   user: { alignSelf: 'flex-end' },
   ai: { alignSelf: 'flex-start' },
+  cut: { color: 'rgba(255,255,255,0.5)' },
 });

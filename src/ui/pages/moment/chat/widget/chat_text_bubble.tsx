@@ -88,6 +88,8 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
     <Pressable
       testID={isUser ? 'bubble-user' : 'bubble-ai'}
       onPress={toggle}
+      // A read-only bubble lets the tap through to what holds it (a past-session card).
+      disabled={!onEdit}
       style={[styles.bubbleWrap, !isUser && seconds > 0 && { paddingTop: h(14) }]}
     >
       <LinearGradient
@@ -120,7 +122,7 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
     </Pressable>
   );
 
-  if (!controller.showEditIcon) {
+  if (!onEdit || !controller.showEditIcon) {
     return <View style={isUser ? styles.rowEnd : styles.rowStart}>{bubble}</View>;
   }
   const editButton = (

@@ -114,7 +114,8 @@ export function ChatTextMessage(props: ChatTextMessageProps) {
     );
   }
 
-  return <MessageContent {...props} onStartEditing={startEditing} />;
+  // Without a receiver an edit would be saved nowhere, so none is offered.
+  return <MessageContent {...props} onStartEditing={onEditing ? startEditing : undefined} />;
 }
 
 function buttonBox() {
@@ -131,7 +132,7 @@ function MessageContent({
   onContinue,
   onReTalk,
   onStartEditing,
-}: ChatTextMessageProps & { onStartEditing: () => void }) {
+}: ChatTextMessageProps & { onStartEditing?: () => void }) {
   const id = characterId ?? '';
   const [parser] = useState(() => new VexloMarkdownParser());
   const wrapper = useCallback(
@@ -157,7 +158,9 @@ function MessageContent({
       />
       {showActions ? (
         <View testID="chat-actions" style={[styles.actions, { marginTop: h(8) }]}>
-          <ActionButton label="编辑" icon="edit" onPress={onStartEditing} />
+          {onStartEditing ? (
+            <ActionButton label="编辑" icon="edit" onPress={onStartEditing} />
+          ) : null}
           <ActionButton label="重说" icon="refresh" onPress={() => onReTalk?.(text)} />
           <ActionButton label="继续" icon="continue" onPress={() => onContinue?.(text)} />
         </View>

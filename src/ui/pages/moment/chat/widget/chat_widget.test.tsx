@@ -20,6 +20,7 @@ function fromModel(model: SessionModel): ChatMessage {
     metadata: {
       text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
       isGenerating: model.isGeneratingValue,
+      isCut: model.isCutValue,
     },
   });
 }
@@ -107,6 +108,19 @@ describe('ChatWidget', () => {
     act(() => reply.updateIsGenerating(false));
     act(() => runInAction(() => lastId.set('u1')));
     expect(screen.queryByTestId('chat-actions')).toBeNull();
+  });
+
+  it('a reply whose stream broke off says so once it has stopped, with "重说" beside it', () => {
+    const { reply } = setup();
+    expect(screen.queryByTestId('chat-reply-cut')).toBeNull();
+    act(() => {
+      reply.updateIsGenerating(true);
+      reply.updateIsCut(true);
+    });
+    expect(screen.queryByTestId('chat-reply-cut')).toBeNull();
+    act(() => reply.updateIsGenerating(false));
+    expect(screen.getByTestId('chat-reply-cut').props.children).toBe('回复中断');
+    expect(screen.getByLabelText('重说')).toBeTruthy();
   });
 
   it('regenerate and continue hand over the reply text', () => {

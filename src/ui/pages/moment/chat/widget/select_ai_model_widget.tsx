@@ -17,6 +17,8 @@ import { MenuSheetHeader } from '../chat_history/menu_sheet_header';
 const ACCENT = argb(0xff0dcaff);
 
 /** The sheet "选择模型": picks the AI model used by every chat. */
+const DESCRIPTION_LINES = 3;
+
 export const SelectAiModelWidget = observer(function SelectAiModelWidget({
   aiModels,
 }: {
@@ -121,7 +123,12 @@ function ModelCard({
           {model.model ?? ''}
         </Text>
         {model.description ? (
-          <Text style={AppTextStyles.bodySmall({ color: 'rgba(255,255,255,0.7)' })}>
+          // A server text of any length keeps the card, and the sheet, within the screen.
+          <Text
+            testID="select-model-description"
+            numberOfLines={DESCRIPTION_LINES}
+            style={AppTextStyles.bodySmall({ color: 'rgba(255,255,255,0.7)' })}
+          >
             {model.description}
           </Text>
         ) : null}

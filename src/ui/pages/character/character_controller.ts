@@ -1,0 +1,144 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { CharacterModel } from '../../../data/models/character_model';
+import type { CharacterApi } from '../../../data/network/api/character_api';
+import { Nav } from '../../../routers/nav';
+import { Controller } from '../../../services/controller';
+import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+import { StateType } from '../../../state_widget/state_type';
+import { h } from '../../../utils/screen_util';
+import { ValueNotifier } from '../../../utils/value_notifier';
+import { toggleFollowOf } from './follow_toggle';
+import { MemorySource } from './memory/memory_source';
+import { CharacterMomentSource } from './moment/character_moment_source';
+import { TabPosition } from './tab_position';
+
+export type CharacterPageApi = Pick<
+  CharacterApi,
+  'getCharacterById' | 'getCharacterChat' | 'toggleFollow'
+>;
+
+/** Past this outer offset (design units) the small avatar shows in the app bar. */
+export const TITLE_THRESHOLD = 300;
+export const CHARACTER_TAB_COUNT = 5;
+
+/** The character page of one character id (kept in the registry under that id). */
+export class CharacterController extends Controller {
+  character: CharacterModel | undefined = undefined;
+  /** ARGB; transparent until the picture's colour is known. */
+  tintColor = 0;
+  state: StateType = StateType.loading;
+  showTitle = false;
+  /** Bumped when the held character changes in place (comment likes, sorting). */
+  characterVersion = 0;
+  /** Bumped when the follow state changes: only the follow button reads it. */
+  followVersion = 0;
+  /** Outer scroll offset in pixels; plain, so scrolling re-renders only its listeners. */
+  readonly scrollOffset = new ValueNotifier(0);
+
+  private _tabController?: TabPosition;
+  private _momentSource?: CharacterMomentSource;
+  private _memorySource?: MemorySource;
+  private readonly api: () => CharacterPageApi;
+
+  constructor(
+    readonly characterId: string,
+    api?: CharacterPageApi,
+  ) {
+    super();
+    this.api = () => api ?? Get.find(NetworkService).characterApi;
+    makeObservable<CharacterController, 'setLoaded' | 'setFailed'>(this, {
+      character: observableRef,
+      tintColor: observable,
+      state: observable,
+      showTitle: observable,
+      characterVersion: observable,
+      followVersion: observable,
+      setTintColor: action,
+      updateShowTitle: action,
+      notifyCharacter: action,
+      setLoaded: action,
+      setFailed: action,
+    });
+  }
+
+  get tabController(): TabPosition {
+    return (this._tabController ??= new TabPosition(CHARACTER_TAB_COUNT));
+  }
+
+  get momentSource(): CharacterMomentSource {
+    return (this._momentSource ??= new CharacterMomentSource(this.characterId));
+  }
+
+  get memorySource(): MemorySource {
+    return (this._memorySource ??= new MemorySource(this.characterId));
+  }
+
+  override onReady(): void {
+    void this.getCharacterById(this.characterId);
+  }
+
+  override onClose(): void {
+    this._tabController?.dispose();
+    this.scrollOffset.dispose();
+    this._momentSource?.close();
+    this._memorySource?.close();
+  }
+
+  async getCharacterById(id: string): Promise<void> {
+    const [character, error] = await this.api().getCharacterById(id);
+    if (this.isClosed) return;
+    if (character) {
+      this.setLoaded(character);
+    } else if (error) {
+      console.log(error);
+      this.setFailed();
+    }
+  }
+
+  setTintColor(color: number): void {
+    this.tintColor = color;
+  }
+
+  /** The comments tab changed the held record in place. */
+  notifyCharacter(): void {
+    this.characterVersion++;
+  }
+
+  async goToChat(): Promise<void> {
+    const [momentId, error] = await this.api().getCharacterChat(this.characterId);
+    if (error) {
+      console.log(error);
+      return;
+    }
+    if (momentId === undefined || this.isClosed) return;
+    void Nav.toNamed('/chat', { params: { characterId: this.characterId, momentId } });
+  }
+
+  toggleFollow(character: CharacterModel): Promise<boolean> {
+    return toggleFollowOf(character, this.api(), () =>
+      runInAction(() => {
+        this.followVersion++;
+      }),
+    );
+  }
+
+  updateScrollOffset(pixels: number): void {
+    this.scrollOffset.value = pixels;
+    this.updateShowTitle(pixels > h(TITLE_THRESHOLD));
+  }
+
+  updateShowTitle(flag: boolean): void {
+    if (this.showTitle !== flag) this.showTitle = flag;
+  }
+
+  private setLoaded(character: CharacterModel) {
+    this.character = character;
+    this.state = StateType.success;
+  }
+
+  private setFailed() {
+    this.state = StateType.error;
+  }
+}

@@ -1,0 +1,7 @@
+/** The orders of the comments tab. */
+export enum CommentSortType {
+  /** By like count, greatest first. */
+  hot = 'hot',
+  /** By creation time, newest first. */
+  latest = 'latest',
+}

@@ -1,0 +1,139 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { NotificationModel } from '../../../data/models/notification_model';
+import { describeError } from '../../../data/network/api/api_support';
+import type { NotificationApi } from '../../../data/network/api/notification_api';
+import { Controller } from '../../../services/controller';
+import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+
+export const NotificationType = {
+  comment: 'comment',
+  notification: 'notification',
+} as const;
+
+type Api = Pick<
+  NotificationApi,
+  | 'getUnreadCount'
+  | 'getNotifications'
+  | 'readNotification'
+  | 'readAllNotifications'
+  | 'deleteNotification'
+>;
+
+/** A copy marked read, every other field (the exact time included) unchanged. */
+function readCopy(n: NotificationModel): NotificationModel {
+  const copy = Object.create(Object.getPrototypeOf(n) as object) as NotificationModel;
+  return Object.assign(copy, n, { isRead: true });
+}
+
+/**
+ * The notification centre's list (one kind at a time) and the two unread counts.
+ *
+ * Loads are not serialised; each starts a new generation and an answer for an
+ * older one is dropped, so the list, the counts and the spinner follow the
+ * load that was asked for last.
+ */
+export class NotificationController extends Controller {
+  notifications: readonly NotificationModel[] = [];
+  isLoading = false;
+  commentCount = 0;
+  notificationCount = 0;
+
+  private loadGeneration = 0;
+  private countGeneration = 0;
+  private readonly api: () => Api;
+
+  constructor(api?: () => Api) {
+    super();
+    this.api = api ?? (() => Get.find(NetworkService).notificationApi);
+    makeObservable(this, {
+      notifications: observableRef,
+      isLoading: observable,
+      commentCount: observable,
+      notificationCount: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadNotifications();
+  }
+
+  async loadNotifications({
+    type = NotificationType.notification as string,
+  }: { type?: string } = {}): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const current = () => generation === this.loadGeneration && !this.isClosed;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      await this.refreshUnreadCount();
+      const [list] = await this.api().getNotifications(type);
+      if (list && current()) {
+        runInAction(() => {
+          this.notifications = list;
+        });
+      }
+    } catch (e) {
+      console.log('加载通知失败: ' + describeError(e));
+    } finally {
+      if (current()) {
+        runInAction(() => {
+          this.isLoading = false;
+        });
+      }
+    }
+  }
+
+  async refreshUnreadCount(): Promise<void> {
+    const generation = ++this.countGeneration;
+    const [counts] = await this.api().getUnreadCount();
+    if (!counts || generation !== this.countGeneration || this.isClosed) return;
+    runInAction(() => {
+      this.commentCount = counts.commentCount;
+      this.notificationCount = counts.notificationCount;
+    });
+  }
+
+  async markAsRead(id: string): Promise<void> {
+    const [ok, error] = await this.api().readNotification(id);
+    if (!ok || error) return;
+    const index = this.notifications.findIndex((n) => n.notId === id);
+    if (index < 0) return;
+    runInAction(() => {
+      const next = [...this.notifications];
+      next[index] = readCopy(next[index]);
+      this.notifications = next;
+    });
+    await this.refreshUnreadCount();
+  }
+
+  async markAllAsRead(type: string): Promise<void> {
+    const [ok, error] = await this.api().readAllNotifications(type);
+    if (!ok || error) return;
+    runInAction(() => {
+      this.notifications = this.notifications.map((n) => (n.type === type ? readCopy(n) : n));
+    });
+    await this.refreshUnreadCount();
+  }
+
+  /** True when the server deleted it; otherwise it stays held (and shown). */
+  async deleteNotification(id: string): Promise<boolean> {
+    const [ok, error] = await this.api().deleteNotification(id);
+    if (!ok || error) return false;
+    runInAction(() => {
+      this.notifications = this.notifications.filter((n) => n.notId !== id);
+    });
+    await this.refreshUnreadCount();
+    return true;
+  }
+
+  /** Empties the app's list only; the server keeps every notification. */
+  async clearAllNotifications(): Promise<void> {
+    runInAction(() => {
+      this.notifications = [];
+    });
+    await this.refreshUnreadCount();
+  }
+}

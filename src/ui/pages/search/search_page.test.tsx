@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CacheManager } from '../../../data/local/cache_manager';
+import { CacheKeys } from '../../../data/local/i_cache';
+import { Nav } from '../../../routers/nav';
+import { Get } from '../../../services/get';
+import { SearchController } from './search_controller';
+import { SearchPage } from './search_page';
+
+async function show() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SearchPage />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const field = () => screen.getByTestId('SearchPage.field');
+
+async function submit(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    fireEvent(field(), 'submitEditing');
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  CacheManager._resetForTests();
+  await CacheManager._getInstance().init();
+  Get.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SearchPage and the results page', () => {
+  it.each([
+    ['"" empties the field', '', ''],
+    ['the keyword keeps it', 'Nova', 'Nova'],
+    ['nothing (system back) keeps it', undefined, 'Nova'],
+  ])('coming back: %s', async (_, returned, left) => {
+    const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(returned);
+    await show();
+    await submit('Nova');
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: 'Nova' });
+    expect(field().props.value).toBe(left);
+    expect(Get.find(SearchController).searchText).toBe(left);
+    expect(CacheManager._getInstance().getStringList(CacheKeys.searchHistory, [])).toEqual([
+      'Nova',
+    ]);
+  });
+
+  it('an empty field neither searches nor enables "搜索"; blanks are searched as typed', async () => {
+    const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await show();
+    expect(screen.getByTestId('SearchPage.search').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await submit('');
+    expect(toNamed).not.toHaveBeenCalled();
+    await submit('  ');
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: '  ' });
+  });
+
+  it('a chip searches in normal mode and is deleted in edit mode', async () => {
+    CacheManager._getInstance().putStringList(CacheKeys.searchHistory, ['a', 'b']);
+    const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('SearchPage.chip.1'));
+    });
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: 'b' });
+    expect(Get.find(SearchController).searchHistory).toEqual(['b', 'a']);
+    fireEvent.press(screen.getByTestId('SearchPage.edit'));
+    fireEvent.press(screen.getByTestId('SearchPage.chip.0'));
+    expect(Get.find(SearchController).searchHistory).toEqual(['a']);
+    expect(screen.getByTestId('SearchPage.done')).toBeTruthy();
+  });
+});

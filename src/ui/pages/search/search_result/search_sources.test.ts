@@ -1,0 +1,195 @@
+import { CharacterModel } from '../../../../data/models/character_model';
+import { PersonModel } from '../../../../data/models/person_model';
+import { setUpStandIn } from '../../../../data/network/api/standin_harness';
+import { Get } from '../../../../services/get';
+import { IndicatorStatus } from '../../../widget/paged_list/indicator_status';
+import type { PageAnswer, PagedListSource } from '../../../widget/paged_list/paged_list_source';
+import { SearchCharacterSource } from './search_character_source';
+import { SearchMomentSource } from './search_moment_source';
+import { searchAgain } from './search_result_page';
+import {
+  SearchCharacterController,
+  SearchMomentController,
+  SearchUserController,
+} from './search_tab_controllers';
+import { SearchUserSource } from './search_user_source';
+
+jest.mock('../../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
+
+const ctx = setUpStandIn();
+
+describe('search sources against the stand-in', () => {
+  beforeEach(async () => {
+    await ctx.standIn.control('/__test/seed-search');
+  });
+
+  it.each([
+    ['moments', () => new SearchMomentSource('Nova'), '/moment/search', { is_nsfw: 'false' }],
+    ['characters', () => new SearchCharacterSource('Nova'), '/character/search', {}],
+    ['users', () => new SearchUserSource('Nova'), '/user/search', {}],
+  ] as [string, () => PagedListSource<unknown>, string, object][])(
+    '%s: pages of 10 with the keyword as typed, until the short page',
+    async (_, make, path, extra) => {
+      const source = make();
+      await source.refresh(false);
+      expect((await ctx.standIn.last(path, 'GET')).query).toMatchObject({
+        query: 'Nova',
+        num: '10',
+        offset: '0',
+        ...extra,
+      });
+      expect(source.items).toHaveLength(10);
+      await source.loadMore();
+      expect((await ctx.standIn.last(path, 'GET')).query).toMatchObject({ offset: '10' });
+      expect(source.items).toHaveLength(12);
+      expect(source.status).toBe(IndicatorStatus.noMore);
+    },
+  );
+});
+
+/** Sources over a fixed queue of answers. */
+function queued<S extends PagedListSource<unknown>>(
+  make: (api: (offset: number) => Promise<PageAnswer<unknown>>) => S,
+  answers: PageAnswer<unknown>[],
+): S {
+  return make(async () => answers.shift() ?? [[], undefined]);
+}
+
+const chars = (n: number) =>
+  Array.from({ length: n }, (_, i) => new CharacterModel({ id: `c${i}` }));
+
+describe('empty and absent pages', () => {
+  const character = (answers: PageAnswer<unknown>[]) =>
+    queued(
+      (fetch) =>
+        new SearchCharacterSource('k', {
+          searchCharacter: (offset) => fetch(offset) as never,
+        }),
+      answers,
+    );
+  const moment = (answers: PageAnswer<unknown>[]) =>
+    queued(
+      (fetch) => new SearchMomentSource('k', { searchMoment: (offset) => fetch(offset) as never }),
+      answers,
+    );
+
+  it('characters: an empty first page of a refresh empties the list', async () => {
+    const source = character([
+      [chars(3), undefined],
+      [[], undefined],
+    ]);
+    await source.refresh(false);
+    expect(source.items).toHaveLength(3);
+    expect(source.status).toBe(IndicatorStatus.noMore);
+    await source.refresh(false);
+    expect(source.items).toHaveLength(0);
+    expect(source.status).toBe(IndicatorStatus.empty);
+  });
+
+  it('characters: an answer without a list is a failure; moments: it ends the list', async () => {
+    const c = character([[undefined, undefined]]);
+    expect(await c.refresh(false)).toBe(false);
+    expect(c.status).toBe(IndicatorStatus.fullScreenError);
+    const m = moment([[undefined, undefined]]);
+    expect(await m.refresh(false)).toBe(true);
+    expect(m.status).toBe(IndicatorStatus.empty);
+  });
+
+  it('moments: an empty page of a refresh keeps the rows', async () => {
+    const source = moment([
+      [chars(3), undefined],
+      [[], undefined],
+    ]);
+    await source.refresh(false);
+    await source.refresh(false);
+    expect(source.items).toHaveLength(3);
+  });
+
+  it('characters: a refresh over an ended list does not count as more', async () => {
+    let release: (a: PageAnswer<unknown>) => void = () => {};
+    const source = new SearchCharacterSource('k', {
+      searchCharacter: () => new Promise((r) => (release = r as never)) as never,
+    });
+    const first = source.refresh(false);
+    release([chars(3), undefined]);
+    await first;
+    const again = source.refresh(false);
+    expect(source.hasMore).toBe(true);
+    release([chars(10), undefined]);
+    await again;
+    expect(source.hasMore).toBe(true);
+  });
+});
+
+describe('follow and subscribe', () => {
+  it('a follow flips at once and the server sees the toggle', async () => {
+    const controller = new SearchCharacterController('k');
+    const character = new CharacterModel({ id: 'c1', haveFollowed: false });
+    await controller.toggleFollow(character);
+    expect(character.haveFollowed).toBe(true);
+    expect((await ctx.standIn.last('/character/follow', 'POST')).query).toMatchObject({
+      character_id: 'c1',
+    });
+  });
+
+  it('overlapping taps with one refused stay in step with the server', async () => {
+    const pending: ((ok: boolean) => void)[] = [];
+    const controller = new SearchCharacterController('k', () => ({
+      toggleFollow: () =>
+        new Promise((resolve) =>
+          pending.push((ok) => resolve(ok ? [true, undefined] : [undefined, new Error('no')])),
+        ),
+    }));
+    const character = new CharacterModel({ id: 'c1' });
+    const revisions: number[] = [];
+    const a = controller.toggleFollow(character);
+    const b = controller.toggleFollow(character);
+    revisions.push(controller.revision);
+    expect(character.haveFollowed).toBe(false);
+    // The server took the first toggle and refused the second: followed.
+    pending[1](false);
+    pending[0](true);
+    await Promise.all([a, b]);
+    expect(character.haveFollowed).toBe(true);
+    expect(controller.revision).toBeGreaterThan(revisions[0]);
+  });
+
+  it('a request that throws flips back and is logged; a row without id sends nothing', async () => {
+    const toggleSubscribe = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const controller = new SearchUserController('k', () => ({ toggleSubscribe }));
+    const user = {
+      id: 'u2',
+      isSubscribed: true,
+    } as never as import('../../../../data/models/person_model').PersonModel;
+    await controller.toggleSubscribe(user);
+    expect(user.isSubscribed).toBe(true);
+    expect(ctx.logs).toContain('订阅操作失败: offline');
+    await controller.toggleSubscribe(new PersonModel({ isSubscribed: false }));
+    expect(toggleSubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing a tab controller closes its source', async () => {
+    const controller = new SearchMomentController('k');
+    const source = controller.source;
+    controller._dispose();
+    expect(source.isClosed).toBe(true);
+  });
+});
+
+describe('the "搜索" action of the results page', () => {
+  it('reloads only the tabs that were shown, from their first page', async () => {
+    const moments = new SearchMomentController('k');
+    Get.put(SearchMomentController, moments, { tag: 'k' });
+    const other = new SearchMomentController('other');
+    Get.put(SearchMomentController, other, { tag: 'other' });
+    const refresh = jest.spyOn(moments, 'refresh');
+    const untouched = jest.spyOn(other, 'refresh');
+    searchAgain('k');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(untouched).not.toHaveBeenCalled();
+    expect(Get.isRegistered(SearchCharacterController, 'k')).toBe(false);
+    expect(Get.isRegistered(SearchUserController, 'k')).toBe(false);
+  });
+});
