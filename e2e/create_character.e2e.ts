@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { loginRecord, pathOf, resetStandIn, signInAs } from './support';
+import { loginRecord, pathOf, resetStandIn, signInAs, waitForApp } from './support';
 
 // The same 2 × 2 PNG as the moment tests: a real picture for the upload checks.
 const PNG = Buffer.from(
@@ -183,6 +183,14 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   expect(
     ((await moments.json()) as { data: { title: string }[] }).data.map((m) => m.title),
   ).toEqual(['雨巷初遇']);
+
+  // The new character's page shows it, with its first moment.
+  await page.goto(`/character/${created!._id}`);
+  await waitForApp(page);
+  await expect(page.getByTestId('CharacterProfile.name').filter({ visible: true })).toHaveText(
+    '林晚',
+  );
+  await expect(page.getByText('雨巷初遇').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('"创建角色" waits for a voice; confirming none clears them; back from the picker keeps them', async ({
@@ -286,4 +294,58 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
   await page.getByTestId('ImportAudioPage.back').click();
   await expect(picker).toBeVisible();
   expect((await requests(request, '/voice/user/')).length).toBe(loads);
+});
+
+test('a new character through "召唤": the generated picture, a voice, then its first moment', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page);
+  await page.getByTestId('HomeTab.create').click();
+  await page.getByRole('button', { name: '创建角色' }).click();
+  await page.getByTestId('CreateCharacterWidget.start').click();
+  await page.getByTestId('ImageUploadWidget.generate').click();
+  await page.getByTestId('GeneratorPage.prompt').fill('白衣琴师');
+  await page.getByTestId('GeneratorPage.generate').click();
+  await expect(page.getByTestId('GeneratorResultPage.selected.0')).toBeVisible();
+  await page.getByTestId('GeneratorResultPage.next').click();
+  const form = page.getByTestId('CharacterSettingPage');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('CharacterSettingPage.mainImage')).toBeVisible();
+
+  await page.getByTestId('CharacterSettingPage.name').fill('顾长歌');
+  await page.getByTestId('CharacterSettingPage.intro').fill('云游四方的琴师');
+  await page.getByTestId('CharacterSettingPage.setting').fill('话少，爱笑');
+  await expect(page.getByTestId('CharacterSettingPage.create-dim')).toBeVisible();
+  await form.getByTestId('CharacterSettingPage.addVoice').click();
+  await page.getByTestId('VoiceSettingPage.pick.v1').click();
+  await page.getByTestId('VoiceSettingPage.confirm').click();
+  await expect(form.getByTestId('CharacterSettingPage.voiceCount')).toHaveText('已设置 1 个声音');
+  await form.getByTestId('CharacterSettingPage.create').click();
+
+  await page.getByTestId('MomentSettingPage.title').fill('琴声初起');
+  await page.getByTestId('MomentSettingPage.opening').fill('这一曲，送你。');
+  await page.getByTestId('MomentSettingPage.create').click();
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  await expect(page.getByText('创建成功')).toBeVisible();
+
+  const [sent] = (await requests(request, '/character/create')).slice(-1);
+  expect(sent.status).toBe(200);
+  const sizes = new Map(sent.parts?.map((p) => [p.name, p.size]));
+  // The generated picture is both the picture and the avatar.
+  expect(sizes.get('image')).toBeGreaterThan(PNG.length);
+  expect(sizes.get('avatar')).toBe(sizes.get('image'));
+  const record = (await loginRecord(request)) as {
+    user: { _id: string };
+    session: { access_token: string };
+  };
+  const auth = { headers: { Authorization: `Bearer ${record.session.access_token}` } };
+  const mine = await request.get(
+    `/api/character/user/create/${record.user._id}?num=25&offset=0`,
+    auth,
+  );
+  const created = (
+    (await mine.json()) as { data: { name: string; gender: string; voice_ids: string[] }[] }
+  ).data.find((c) => c.name === '顾长歌');
+  expect(created).toMatchObject({ gender: 'male', voice_ids: ['v1'] });
 });
