@@ -10,6 +10,11 @@ export class LatestOnly {
     return ++this.generation;
   }
 
+  /** The ticket of the newest start, for work that joins it rather than replacing it. */
+  current(): number {
+    return this.generation;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.generation;
   }
