@@ -262,6 +262,47 @@ async function main(): Promise<void> {
     const e2 = await call('/api/notification/count', {}, expToken);
     check(e1.status === 200 && e2.status === 401, 'expired account answers once, then 401');
 
+    console.log('voice library');
+    const voiceIdsOf = (r: { body: { data: { _id: string }[] } }) => r.body.data.map((v) => v._id);
+    const batch1 = await json('/api/voice/recommend?num=16&gender=male');
+    const batch2 = await json('/api/voice/recommend?num=16&gender=male');
+    const featured2 = await json('/api/voice/featured?num=16&offset=16');
+    check(
+      batch1.body.data.length === 16 &&
+        voiceIdsOf(batch1).join() !== voiceIdsOf(batch2).join() &&
+        featured2.body.data.length > 0,
+      'every category holds more than one page; recommended batches change',
+    );
+    const charForm = (voiceIds: string) => {
+      const f = new FormData();
+      const texts: Record<string, string> = {
+        name: '自检角色',
+        description: '简介',
+        voice_ids: voiceIds,
+        gender: 'female',
+        tags: '',
+        title: '初见',
+        opening: '你好',
+        is_private: 'true',
+        setting: '设定',
+        moment_setting: '场景',
+        user_bio: '',
+      };
+      for (const [k, v] of Object.entries(texts)) f.append(k, v);
+      const picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
+      f.append('image', picture, 'image.png');
+      f.append('avatar', picture, 'avatar.png');
+      return { method: 'POST', body: f };
+    };
+    const badVoices = await Promise.all(
+      ['', 'v1,v1', 'v1,nope'].map((v) => json('/api/character/create', charForm(v))),
+    );
+    const created = await json('/api/character/create', charForm('v1,v2'));
+    check(
+      badVoices.every((r) => r.res.status === 400) && created.res.status === 200,
+      'a new character needs known, distinct voices',
+    );
+
     console.log('code sign-in and controls');
     await json('/api/auth/send-otp', post({ type: 'signin', email: 'new@vexlo.test' }), '');
     const otp = (

@@ -181,6 +181,12 @@ export function registerCharacterRoutes(app: FastifyInstance, ctx: ServerContext
     const avatarIssue = pictureProblem(avatar, '请上传角色头像');
     if (avatarIssue || !avatar) return fail(reply, 400, avatarIssue ?? '请上传角色头像');
     if ((f.title ?? '').trim() === '') return fail(reply, 400, '请输入时刻标题');
+    const voiceIds = splitList(f.voice_ids);
+    if (voiceIds.length === 0) return fail(reply, 400, '请选择角色声音');
+    if (new Set(voiceIds).size !== voiceIds.length) return fail(reply, 400, '声音重复');
+    const usable = (id: string) =>
+      state.voices.some((v) => v.id === id && (v.is_public || v.user_id === viewer.id));
+    if (!voiceIds.every(usable)) return fail(reply, 400, '声音不存在');
 
     const now = new Date().toISOString();
     const ch: CharacterRec = {
@@ -195,7 +201,7 @@ export function registerCharacterRoutes(app: FastifyInstance, ctx: ServerContext
       chat: 0,
       connector: 0,
       created_at: now,
-      voice_ids: splitList(f.voice_ids),
+      voice_ids: voiceIds,
       knowledges: [],
       comments: [],
       is_private: f.is_private === 'true',

@@ -49,6 +49,18 @@ function isPcmWav(bytes: Buffer): boolean {
   return false;
 }
 
+// Where the next recommended batch starts, per state and gender.
+const batchStarts = new WeakMap<object, Map<string, number>>();
+
+function nextBatch<T>(state: object, key: string, list: T[], num: number): T[] {
+  if (list.length <= num) return list;
+  let starts = batchStarts.get(state);
+  if (!starts) batchStarts.set(state, (starts = new Map()));
+  const start = starts.get(key) ?? 0;
+  starts.set(key, (start + num) % list.length);
+  return Array.from({ length: num }, (_, i) => list[(start + i) % list.length]);
+}
+
 export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const library = () => ctx.state.voices.filter((v) => v.is_public);
 
@@ -70,13 +82,15 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok(paged(list, pageOf(request.query, 16)).map(voiceJson));
   });
 
+  // The request has no offset: each call answers the next batch ("换一批"), wrapping round.
   app.get('/api/voice/recommend', async (request, reply) => {
     const gender = queryText(request.query, 'gender');
     if (gender && gender !== 'male' && gender !== 'female') return fail(reply, 400, '性别参数错误');
     const list = library()
       .filter((v) => !gender || v.gender === gender)
       .sort((a, b) => b.use - a.use);
-    return ok(paged(list, pageOf(request.query, 16)).map(voiceJson));
+    const { num } = pageOf(request.query, 16);
+    return ok(nextBatch(ctx.state, gender || 'all', list, num).map(voiceJson));
   });
 
   app.get('/api/voice/search', async (request) => {

@@ -41,7 +41,7 @@ describe('CharacterSettingController', () => {
   it('a second opener reaches the registered form: new picture and gender, the rest kept', () => {
     const first = Get.put(CharacterSettingController, filled());
     first.setTags(['甜']);
-    first.addMemoryFilePath('/docs/a.txt');
+    first.addMemoryFileEntry({ path: '/docs/a.txt', name: 'a.txt' });
     const again = Get.put(CharacterSettingController, new CharacterSettingController());
     again.setPicture('blob:second', Gender.male);
     expect(again).toBe(first);
@@ -53,16 +53,17 @@ describe('CharacterSettingController', () => {
     expect([again.nameController.text, again.tags, again.memoryFiles]).toEqual([
       '阿月',
       ['甜'],
-      ['/docs/a.txt'],
+      [{ path: '/docs/a.txt', name: 'a.txt' }],
     ]);
   });
 
   it('removes one memory file by position; the same file may be listed twice', () => {
     const c = new CharacterSettingController();
-    c.addMemoryFilePath('/a.txt');
-    c.addMemoryFilePath('/a.txt');
-    c.addMemoryFilePath('/b.md');
+    const a = { path: 'blob:x', name: 'a.txt' };
+    c.addMemoryFileEntry(a);
+    c.addMemoryFileEntry(a);
+    c.addMemoryFileEntry({ path: 'blob:y', name: 'b.md' });
     c.removeMemoryFile(0);
-    expect(c.memoryFiles).toEqual(['/a.txt', '/b.md']);
+    expect(c.memoryFiles.map((f) => f.name)).toEqual(['a.txt', 'b.md']);
   });
 });

@@ -19,6 +19,7 @@ export class ConversationStyleController extends Controller {
       conversations: observableShallow,
       addNewConversation: action,
       deleteLatestConversation: action,
+      onClose: action,
     });
   }
 
@@ -51,5 +52,6 @@ export class ConversationStyleController extends Controller {
 
   override onClose(): void {
     this.conversations.forEach((c) => c.dispose());
+    this.conversations = [];
   }
 }

@@ -6,6 +6,7 @@ import type { NotificationApi } from '../../../data/network/api/notification_api
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
+import { LatestOnly } from '../../../utils/latest_only';
 
 export const NotificationType = {
   comment: 'comment',
@@ -40,8 +41,8 @@ export class NotificationController extends Controller {
   commentCount = 0;
   notificationCount = 0;
 
-  private loadGeneration = 0;
-  private countGeneration = 0;
+  private readonly loads = new LatestOnly();
+  private readonly countLoads = new LatestOnly();
   private readonly api: () => Api;
 
   constructor(api?: () => Api) {
@@ -62,8 +63,8 @@ export class NotificationController extends Controller {
   async loadNotifications({
     type = NotificationType.notification as string,
   }: { type?: string } = {}): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const current = () => generation === this.loadGeneration && !this.isClosed;
+    const ticket = this.loads.begin();
+    const current = () => this.loads.isCurrent(ticket) && !this.isClosed;
     runInAction(() => {
       this.isLoading = true;
     });
@@ -87,9 +88,9 @@ export class NotificationController extends Controller {
   }
 
   async refreshUnreadCount(): Promise<void> {
-    const generation = ++this.countGeneration;
+    const ticket = this.countLoads.begin();
     const [counts] = await this.api().getUnreadCount();
-    if (!counts || generation !== this.countGeneration || this.isClosed) return;
+    if (!counts || !this.countLoads.isCurrent(ticket) || this.isClosed) return;
     runInAction(() => {
       this.commentCount = counts.commentCount;
       this.notificationCount = counts.notificationCount;

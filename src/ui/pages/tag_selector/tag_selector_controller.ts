@@ -12,6 +12,7 @@ import { Nav } from '../../../routers/nav';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
+import { LatestOnly } from '../../../utils/latest_only';
 import { TextEditingController } from '../login/text_editing_controller';
 
 /** The labels of the voice pages promise at most this many voice tags. */
@@ -37,7 +38,7 @@ export class TagSelectorController extends Controller {
   readonly maxTags: number | undefined;
 
   // Every load bumps it; an answer for an older text is dropped.
-  private loadGeneration = 0;
+  private readonly loads = new LatestOnly();
   private stopSearchListener: IReactionDisposer | undefined;
 
   constructor(initialTags: readonly string[], type: string) {
@@ -62,7 +63,7 @@ export class TagSelectorController extends Controller {
 
   override onClose(): void {
     this.stopSearchListener?.();
-    this.loadGeneration++;
+    this.loads.invalidate();
   }
 
   get isFull(): boolean {
@@ -86,12 +87,12 @@ export class TagSelectorController extends Controller {
   }
 
   private async load(fetch: () => Promise<string[] | undefined>): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this.loads.begin();
     runInAction(() => {
       this.isLoading = true;
     });
     const tags = await fetch();
-    if (generation !== this.loadGeneration) return;
+    if (!this.loads.isCurrent(ticket)) return;
     runInAction(() => {
       if (tags) this.availableTags = unique(tags).filter((t) => !this.selectedTags.includes(t));
       this.isLoading = false;

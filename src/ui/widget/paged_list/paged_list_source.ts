@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { LatestOnly } from '../../../utils/latest_only';
 import { IndicatorStatus } from './indicator_status';
 
 /** One page as the API gives it: the items (or nothing) and the error (or nothing). */
@@ -55,7 +56,7 @@ export abstract class PagedListSource<T> {
   isRefreshing = false;
 
   readonly pageSize: number;
-  private generation = 0;
+  private readonly refreshes = new LatestOnly();
   private closed = false;
   private undo: Undo | undefined;
 
@@ -98,7 +99,7 @@ export abstract class PagedListSource<T> {
 
   /** Loads the page at the current offset; appends it, or replaces the items unless `isLoadMore`. */
   async loadData(isLoadMore = false): Promise<boolean> {
-    return (await this.loadPage(isLoadMore, this.generation)) === 'ok';
+    return (await this.loadPage(isLoadMore, this.refreshes.current())) === 'ok';
   }
 
   /** The list became visible: start with the first page when nothing was asked yet. */
@@ -130,7 +131,7 @@ export abstract class PagedListSource<T> {
   /** Reloads from the first page; with clearing, the items go at once. Supersedes a running load. */
   async refresh(clearBeforeRequest = false): Promise<boolean> {
     if (this.closed) return true;
-    const gen = ++this.generation;
+    const gen = this.refreshes.begin();
     // Chained refreshes keep the state from before the first one.
     const undo = this.undo ?? {
       offset: this.offset,
@@ -181,7 +182,7 @@ export abstract class PagedListSource<T> {
   /** Empties the items and ignores every answer from now on. */
   close(): void {
     this.closed = true;
-    this.generation++;
+    this.refreshes.invalidate();
     runInAction(() => {
       this.items = [];
       this.isLoading = false;
@@ -190,7 +191,7 @@ export abstract class PagedListSource<T> {
   }
 
   private async runLoadMore(): Promise<boolean> {
-    const gen = this.generation;
+    const gen = this.refreshes.current();
     const first = this.items.length === 0;
     runInAction(() => {
       this.isLoading = true;
@@ -213,7 +214,7 @@ export abstract class PagedListSource<T> {
     } catch {
       answer = [undefined, new Error('page request failed')];
     }
-    if (gen !== this.generation || this.closed) return 'stale';
+    if (!this.refreshes.isCurrent(gen) || this.closed) return 'stale';
     const [page, error] = answer;
     if (error) return 'failed';
     const rule = this.pageRule();

@@ -8,6 +8,7 @@ import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { LatestOnly } from '../../../../utils/latest_only';
 import { MomentImageSelectController } from '../image_select/moment_image_select_controller';
 import { MomentImageSelectPage } from '../image_select/moment_image_select_page';
 
@@ -19,7 +20,7 @@ export class SelectCharacterController extends Controller {
   isLoading = false;
   characters: CharacterModel[] = [];
   // Every keystroke sends a request: only the newest one's answer may show.
-  private generation = 0;
+  private readonly requests = new LatestOnly();
 
   constructor() {
     super();
@@ -67,7 +68,7 @@ export class SelectCharacterController extends Controller {
   }
 
   private begin(): number {
-    const gen = ++this.generation;
+    const gen = this.requests.begin();
     this.setLoading(true);
     return gen;
   }
@@ -78,7 +79,7 @@ export class SelectCharacterController extends Controller {
 
   /** A failed answer keeps the list; an answer to an older request changes nothing. */
   private apply(gen: number, answer: ApiPair<CharacterModel[]> | undefined): void {
-    if (gen !== this.generation || this.isClosed) return;
+    if (!this.requests.isCurrent(gen) || this.isClosed) return;
     const [list, error] = answer ?? [undefined, undefined];
     if (!error && list) this.characters = list;
     this.isLoading = false;
