@@ -2,6 +2,7 @@ import { isByteStream, type ByteStream } from '../../../network_engine/byte_stre
 import type { ResponseResult } from '../../../network_engine/response_result';
 import { statusOnly, type ApiPair } from '../../../network_engine/success_rule';
 import type { NetworkService } from '../../../services/network_service';
+import { FrameCoalescer } from '../../../utils/frame_coalescer';
 import { showToast } from '../../../utils/toast';
 import { AiModel } from '../../models/ai_model';
 import { HistorySessionModel } from '../../models/history_session_model';
@@ -170,7 +171,10 @@ export class SessionApi {
 
     let text = '';
     let announced = false;
+    // The views follow the text once per frame, not once per chunk.
+    const shown = new FrameCoalescer(() => reply.updateText(text));
     const finish = () => {
+      shown.flush();
       reply.updateIsGenerating(false);
       args.onDone?.();
     };
@@ -178,10 +182,12 @@ export class SessionApi {
       onText: (piece) => {
         text += piece;
         reply.text = text;
-        reply.updateText(text);
         if (!announced && text !== '') {
           announced = true;
+          reply.updateText(text);
           args.onResponse?.(reply);
+        } else {
+          shown.schedule();
         }
       },
       onDone: finish,
