@@ -84,7 +84,7 @@ export function VexloMarkdownWidget({
   const elements = useMemo(
     () => new SettledElements(),
     // Whatever an element is made of starts the list afresh.
-    [tracker, paragraphWrapper, width, fontSize],
+    [tracker, paragraphWrapper, width, fontSize], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const open = tracker.update(description);
   const settled = tracker.settled;
