@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import { ChatMemoryRoundWidget } from './widget/chat_memory_round_widget';
 import { ChatMenu, ChatMenuType } from './widget/chat_menu';
 import { ChatWidget } from './widget/chat_widget';
 import { SelectAiModelWidget } from './widget/select_ai_model_widget';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 function paramText(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { isValidElement, memo, ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { h, r, w } from '../../../../../utils/screen_util';
 import { SpeechTimeUtil } from '../../../../../utils/speech_time_util';
 import { ChatTextBubbleController } from './chat_text_bubble_controller';
 import { ChatVoiceChip } from './chat_voice_chip';
+import { LinearGradient } from '../../../../widget/linear_gradient';
 
 interface Props {
   paragraph: ReactNode;

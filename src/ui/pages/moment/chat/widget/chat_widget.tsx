@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { ChatInputBar } from './chat_input_bar';
 import { ChatListContext, ChatListContextValue } from './chat_list_context';
 import { ChatMessage } from './chat_message';
 import { ChatMessageRow } from './chat_message_row';
+import { LinearGradient } from '../../../../widget/linear_gradient';
 
 export interface ChatWidgetProps {
   /** Newest first; shown with the newest at the bottom. */
