@@ -10,6 +10,7 @@ import { Get } from '../../../../services/get';
 import { useController, useRouteKey } from '../../../../services/route_key_context';
 import { UserService } from '../../../../services/user_service';
 import { AppTheme } from '../../../../ui/theme/app_theme';
+import { preloadRichText } from '../../../../ui/widget/md/rich_text';
 import { LoadedPicture, NetworkImageView } from '../../../../ui/widget/network_image_view';
 import { ImageColorUtils } from '../../../../utils/image_color_utils';
 import { loadDecodedPicture } from '../../../../utils/picture_loader';
@@ -26,6 +27,9 @@ import { ChatMenu, ChatMenuType } from './widget/chat_menu';
 import { ChatWidget } from './widget/chat_widget';
 import { SelectAiModelWidget } from './widget/select_ai_model_widget';
 import { LinearGradient } from '../../../widget/linear_gradient';
+
+// Fetched along with this page, so the first reply does not wait for it.
+preloadRichText();
 
 function paramText(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView, KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { AppService } from '../../../../../services/app_service';
 import { Get } from '../../../../../services/get';
@@ -15,6 +14,7 @@ import { ChatListContext, ChatListContextValue } from './chat_list_context';
 import { ChatMessage } from './chat_message';
 import { ChatMessageRow } from './chat_message_row';
 import { LinearGradient } from '../../../../widget/linear_gradient';
+import { KeyboardAvoidingView, KeyboardEvents } from '../../../../widget/keyboard_avoiding';
 
 export interface ChatWidgetProps {
   /** Newest first; shown with the newest at the bottom. */
