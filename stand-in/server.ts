@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import { fail } from './envelope';
 import { streamDelay } from './replies';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBenchRoutes } from './routes/bench_routes';
 import { registerCdnRoutes } from './routes/cdn_routes';
 import { registerCharacterRoutes } from './routes/character_routes';
 import { registerCompletionRoutes } from './routes/completion_routes';
@@ -191,6 +192,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerCdnRoutes(app, ctx);
   registerVendorRoutes(app, ctx);
   registerTestRoutes(app, ctx);
+  registerBenchRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   return app;

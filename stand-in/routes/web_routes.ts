@@ -46,11 +46,12 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (file) return reply.sendFile(file, root);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
   };
-  // The web build goes out compressed (brotli or gzip, as the browser asks); API answers
-  // and streamed replies live outside this scope and are sent as they are.
+  // The web build's scripts and assets go out compressed (brotli or gzip, as the browser
+  // asks); API answers and streamed replies live outside this scope and are sent as they are.
   void app.register(async (web) => {
     await web.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
-    web.get('/*', serve);
+    web.get('/_expo/*', serve);
+    web.get('/assets/*', serve);
   });
   app.setNotFoundHandler(serve);
 }
