@@ -321,6 +321,8 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
     await s.page.evaluate(STREAM_RECORDER);
     await s.page.getByTestId('chat-input-preview').click();
     await s.page.getByTestId('chat-input').fill('讲一个很长的故事吧');
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(s.page, { path: process.env.BENCH_TRACE });
     if (process.env.BENCH_PROFILE) {
       await s.cdp.send('Profiler.enable');
       await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -339,6 +341,7 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
       if (state.end || Date.now() > deadline) break;
       await new Promise((r) => setTimeout(r, 100));
     }
+    if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (process.env.BENCH_PROFILE) {
       const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
       writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
@@ -545,7 +548,9 @@ async function main(): Promise<number> {
   try {
     await post(APP, '/__test/reset');
     const user = await signInRecord();
-    const throttles = [1, 4];
+    const throttles = process.env.BENCH_THROTTLES
+      ? process.env.BENCH_THROTTLES.split(',').map(Number)
+      : [1, 4];
 
     if (ONLY.has('startup')) {
       const app: StartUp[][] = [[], []];
