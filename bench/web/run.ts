@@ -547,169 +547,193 @@ async function main(): Promise<number> {
   });
   try {
     await post(APP, '/__test/reset');
-    const user = await signInRecord();
     const throttles = process.env.BENCH_THROTTLES
       ? process.env.BENCH_THROTTLES.split(',').map(Number)
       : [1, 4];
 
-    if (ONLY.has('startup')) {
-      const app: StartUp[][] = [[], []];
-      const bare: StartUp[][] = [[], []];
-      const taps: number[][] = [[], []];
-      for (let r = 0; r < RUNS; r++) {
-        for (const [t, rate] of throttles.entries()) {
-          app[t].push(await startUp(browser, APP, APP_DIST, rate));
-          bare[t].push(await startUp(browser, BARE, BARE_DIST, rate));
-          taps[t].push(await tapToMessage(browser, user, rate));
+    if (ONLY.has('startup'))
+      try {
+        const app: StartUp[][] = [[], []];
+        const bare: StartUp[][] = [[], []];
+        const taps: number[][] = [[], []];
+        for (let r = 0; r < RUNS; r++) {
+          for (const [t, rate] of throttles.entries()) {
+            app[t].push(await startUp(browser, APP, APP_DIST, rate));
+            bare[t].push(await startUp(browser, BARE, BARE_DIST, rate));
+            // A fresh sign-in per context: a stored token stops working after some uses.
+            taps[t].push(await tapToMessage(browser, await signInRecord(), rate));
+          }
         }
-      }
-      const m = (xs: StartUp[], k: keyof StartUp) => median(xs.map((x) => x[k]));
-      add('first feed card, app (ms)', [fmt(m(app[0], 'firstCard')), fmt(m(app[1], 'firstCard'))]);
-      add('first feed card, bare (ms)', [
-        fmt(m(bare[0], 'firstCard')),
-        fmt(m(bare[1], 'firstCard')),
-      ]);
-      const cardRatio = [0, 1].map((t) => m(app[t], 'firstCard') / m(bare[t], 'firstCard'));
-      add(
-        'first feed card, app / bare',
-        cardRatio.map((x) => fmt(x, 2)),
-        '4×: ≤ 1.5',
-        cardRatio[1] <= 1.5,
-      );
-      add('first contentful paint, app (ms)', [fmt(m(app[0], 'fcp')), fmt(m(app[1], 'fcp'))]);
-      add('first contentful paint, bare (ms)', [fmt(m(bare[0], 'fcp')), fmt(m(bare[1], 'fcp'))]);
-      add(
-        'first contentful paint, app / bare',
-        [0, 1].map((t) => fmt(m(app[t], 'fcp') / m(bare[t], 'fcp'), 2)),
-      );
-      const kb = (x: number) => fmt(x / 1024, 0);
-      add('script before first card, app (KB gzip)', [
-        kb(m(app[0], 'scriptGzip')),
-        kb(m(app[1], 'scriptGzip')),
-      ]);
-      add('script before first card, bare (KB gzip)', [
-        kb(m(bare[0], 'scriptGzip')),
-        kb(m(bare[1], 'scriptGzip')),
-      ]);
-      const scriptRatio = m(app[1], 'scriptGzip') / m(bare[1], 'scriptGzip');
-      add(
-        'script before first card, app / bare',
-        [fmt(m(app[0], 'scriptGzip') / m(bare[0], 'scriptGzip'), 2), fmt(scriptRatio, 2)],
-        '≤ 2',
-        scriptRatio <= 2,
-      );
-      add('tap on a card → first chat message (ms)', [fmt(median(taps[0])), fmt(median(taps[1]))]);
-    }
-
-    if (ONLY.has('stream')) {
-      const res: Stream[][] = [[], []];
-      for (let r = 0; r < RUNS; r++)
-        for (const [t, rate] of throttles.entries()) {
-          await post(APP, '/__test/reset');
-          res[t].push(await stream(browser, await signInRecord(), rate));
-        }
-      const m = (t: number, k: keyof Stream) => median(res[t].map((x) => x[k]));
-      add(
-        'long reply: frames a second',
-        [fmt(m(0, 'fps'), 1), fmt(m(1, 'fps'), 1)],
-        '1×: ≥ 55',
-        m(0, 'fps') >= 55,
-      );
-      add(
-        'long reply: frames drawn / expected',
-        [0, 1].map((t) => `${fmt(m(t, 'framesDrawn'))}/${fmt(m(t, 'framesExpected'))}`),
-      );
-      add('long reply: p95 frame (ms)', [fmt(m(0, 'p95Frame'), 1), fmt(m(1, 'p95Frame'), 1)]);
-      add(
-        'long reply: longest task (ms)',
-        [fmt(m(0, 'longestTask')), fmt(m(1, 'longestTask'))],
-        '1×: ≤ 50',
-        m(0, 'longestTask') <= 50,
-      );
-      add(
-        'long reply: stream in long tasks (%)',
-        [fmt(m(0, 'longTaskShare') * 100, 1), fmt(m(1, 'longTaskShare') * 100, 1)],
-        '4×: ≤ 20',
-        m(1, 'longTaskShare') <= 0.2,
-      );
-      add('long reply: script per chunk, first third (ms)', [
-        fmt(m(0, 'chunkCostFirst'), 2),
-        fmt(m(1, 'chunkCostFirst'), 2),
-      ]);
-      add('long reply: script per chunk, last third (ms)', [
-        fmt(m(0, 'chunkCostLast'), 2),
-        fmt(m(1, 'chunkCostLast'), 2),
-      ]);
-      const growth = [0, 1].map((t) =>
-        median(res[t].map((x) => x.chunkCostLast / x.chunkCostFirst)),
-      );
-      add(
-        'long reply: last / first third',
-        growth.map((x) => fmt(x, 2)),
-        '≤ 1.3',
-        growth.every((x) => x <= 1.3),
-      );
-      add('long reply: heap before, after GC (MB)', [
-        fmt(m(0, 'heapBefore') / MB, 1),
-        fmt(m(1, 'heapBefore') / MB, 1),
-      ]);
-      add('long reply: heap after, after GC (MB)', [
-        fmt(m(0, 'heapAfter') / MB, 1),
-        fmt(m(1, 'heapAfter') / MB, 1),
-      ]);
-      const heap = [0, 1].map((t) => median(res[t].map((x) => (x.heapAfter - x.heapBefore) / MB)));
-      add(
-        'long reply: heap growth (MB)',
-        heap.map((x) => fmt(x, 2)),
-        '≤ 2',
-        heap.every((x) => x <= 2),
-      );
-    }
-
-    if (ONLY.has('fling')) {
-      const res: Fling[] = [];
-      for (let r = 0; r < RUNS; r++) res.push(await fling(browser, 4));
-      const m = (k: keyof Fling) => median(res.map((x) => x[k]));
-      add(
-        'fling to 1,000 moments: moments loaded',
-        ['', fmt(m('loaded'))],
-        '≥ 1000',
-        m('loaded') >= 1000,
-      );
-      add(
-        'fling: time in long tasks (%)',
-        ['', fmt(m('longTaskShare') * 100, 1)],
-        '4×: ≤ 30',
-        m('longTaskShare') <= 0.3,
-      );
-      add('fling: main-thread ms per step at 100–300', ['', fmt(m('costEarly'), 1)]);
-      add('fling: main-thread ms per step at 800–1000', ['', fmt(m('costLate'), 1)]);
-      const flat = median(res.map((x) => x.costLate / x.costEarly));
-      add('fling: cost late / early', ['', fmt(flat, 2)], 'flat: ≤ 1.3', flat <= 1.3);
-    }
-
-    if (ONLY.has('visits')) {
-      const res: Visit[][] = [];
-      for (let r = 0; r < RUNS; r++) {
-        await post(APP, '/__test/reset');
-        res.push(await visits(browser, await signInRecord(), 1));
-      }
-      for (let i = 0; i < 10; i++) {
-        const at = res.map((v) => v[i]);
-        add(`chat visit ${i + 1}: feed requests / cards mounted while hidden, heap (MB)`, [
-          `${Math.max(...at.map((v) => v.feedRequests))} / ${Math.max(...at.map((v) => v.cardsMounted))}, ${fmt(median(at.map((v) => v.heap)) / MB, 1)}`,
+        const m = (xs: StartUp[], k: keyof StartUp) => median(xs.map((x) => x[k]));
+        add('first feed card, app (ms)', [
+          fmt(m(app[0], 'firstCard')),
+          fmt(m(app[1], 'firstCard')),
         ]);
+        add('first feed card, bare (ms)', [
+          fmt(m(bare[0], 'firstCard')),
+          fmt(m(bare[1], 'firstCard')),
+        ]);
+        const cardRatio = [0, 1].map((t) => m(app[t], 'firstCard') / m(bare[t], 'firstCard'));
+        add(
+          'first feed card, app / bare',
+          cardRatio.map((x) => fmt(x, 2)),
+          '4×: ≤ 1.5',
+          cardRatio[1] <= 1.5,
+        );
+        add('first contentful paint, app (ms)', [fmt(m(app[0], 'fcp')), fmt(m(app[1], 'fcp'))]);
+        add('first contentful paint, bare (ms)', [fmt(m(bare[0], 'fcp')), fmt(m(bare[1], 'fcp'))]);
+        add(
+          'first contentful paint, app / bare',
+          [0, 1].map((t) => fmt(m(app[t], 'fcp') / m(bare[t], 'fcp'), 2)),
+        );
+        const kb = (x: number) => fmt(x / 1024, 0);
+        add('script before first card, app (KB gzip)', [
+          kb(m(app[0], 'scriptGzip')),
+          kb(m(app[1], 'scriptGzip')),
+        ]);
+        add('script before first card, bare (KB gzip)', [
+          kb(m(bare[0], 'scriptGzip')),
+          kb(m(bare[1], 'scriptGzip')),
+        ]);
+        const scriptRatio = m(app[1], 'scriptGzip') / m(bare[1], 'scriptGzip');
+        add(
+          'script before first card, app / bare',
+          [fmt(m(app[0], 'scriptGzip') / m(bare[0], 'scriptGzip'), 2), fmt(scriptRatio, 2)],
+          '≤ 2',
+          scriptRatio <= 2,
+        );
+        add('tap on a card → first chat message (ms)', [
+          fmt(median(taps[0])),
+          fmt(median(taps[1])),
+        ]);
+      } catch (e) {
+        console.error(e);
+        add('startup: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
       }
-      const hiddenWork = Math.max(...res.flat().map((v) => v.feedRequests + v.cardsMounted));
-      add(
-        'chat visits: feed requests + cards mounted while hidden',
-        [String(hiddenWork)],
-        '0',
-        hiddenWork === 0,
-      );
-      const drift = median(res.map((v) => (v[9].heap - v[0].heap) / MB));
-      add('chat visits: heap 10th − 1st (MB)', [fmt(drift, 2)], '≤ 2', Math.abs(drift) <= 2);
-    }
+
+    if (ONLY.has('stream'))
+      try {
+        const res: Stream[][] = [[], []];
+        for (let r = 0; r < RUNS; r++)
+          for (const [t, rate] of throttles.entries()) {
+            await post(APP, '/__test/reset');
+            res[t].push(await stream(browser, await signInRecord(), rate));
+          }
+        const m = (t: number, k: keyof Stream) => median(res[t].map((x) => x[k]));
+        add(
+          'long reply: frames a second',
+          [fmt(m(0, 'fps'), 1), fmt(m(1, 'fps'), 1)],
+          '1×: ≥ 55',
+          m(0, 'fps') >= 55,
+        );
+        add(
+          'long reply: frames drawn / expected',
+          [0, 1].map((t) => `${fmt(m(t, 'framesDrawn'))}/${fmt(m(t, 'framesExpected'))}`),
+        );
+        add('long reply: p95 frame (ms)', [fmt(m(0, 'p95Frame'), 1), fmt(m(1, 'p95Frame'), 1)]);
+        add(
+          'long reply: longest task (ms)',
+          [fmt(m(0, 'longestTask')), fmt(m(1, 'longestTask'))],
+          '1×: ≤ 50',
+          m(0, 'longestTask') <= 50,
+        );
+        add(
+          'long reply: stream in long tasks (%)',
+          [fmt(m(0, 'longTaskShare') * 100, 1), fmt(m(1, 'longTaskShare') * 100, 1)],
+          '4×: ≤ 20',
+          m(1, 'longTaskShare') <= 0.2,
+        );
+        add('long reply: script per chunk, first third (ms)', [
+          fmt(m(0, 'chunkCostFirst'), 2),
+          fmt(m(1, 'chunkCostFirst'), 2),
+        ]);
+        add('long reply: script per chunk, last third (ms)', [
+          fmt(m(0, 'chunkCostLast'), 2),
+          fmt(m(1, 'chunkCostLast'), 2),
+        ]);
+        const growth = [0, 1].map((t) =>
+          median(res[t].map((x) => x.chunkCostLast / x.chunkCostFirst)),
+        );
+        add(
+          'long reply: last / first third',
+          growth.map((x) => fmt(x, 2)),
+          '≤ 1.3',
+          growth.every((x) => x <= 1.3),
+        );
+        add('long reply: heap before, after GC (MB)', [
+          fmt(m(0, 'heapBefore') / MB, 1),
+          fmt(m(1, 'heapBefore') / MB, 1),
+        ]);
+        add('long reply: heap after, after GC (MB)', [
+          fmt(m(0, 'heapAfter') / MB, 1),
+          fmt(m(1, 'heapAfter') / MB, 1),
+        ]);
+        const heap = [0, 1].map((t) =>
+          median(res[t].map((x) => (x.heapAfter - x.heapBefore) / MB)),
+        );
+        add(
+          'long reply: heap growth (MB)',
+          heap.map((x) => fmt(x, 2)),
+          '≤ 2',
+          heap.every((x) => x <= 2),
+        );
+      } catch (e) {
+        console.error(e);
+        add('stream: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('fling'))
+      try {
+        const res: Fling[] = [];
+        for (let r = 0; r < RUNS; r++) res.push(await fling(browser, 4));
+        const m = (k: keyof Fling) => median(res.map((x) => x[k]));
+        add(
+          'fling to 1,000 moments: moments loaded',
+          ['', fmt(m('loaded'))],
+          '≥ 1000',
+          m('loaded') >= 1000,
+        );
+        add(
+          'fling: time in long tasks (%)',
+          ['', fmt(m('longTaskShare') * 100, 1)],
+          '4×: ≤ 30',
+          m('longTaskShare') <= 0.3,
+        );
+        add('fling: main-thread ms per step at 100–300', ['', fmt(m('costEarly'), 1)]);
+        add('fling: main-thread ms per step at 800–1000', ['', fmt(m('costLate'), 1)]);
+        const flat = median(res.map((x) => x.costLate / x.costEarly));
+        add('fling: cost late / early', ['', fmt(flat, 2)], 'flat: ≤ 1.3', flat <= 1.3);
+      } catch (e) {
+        console.error(e);
+        add('fling: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('visits'))
+      try {
+        const res: Visit[][] = [];
+        for (let r = 0; r < RUNS; r++) {
+          await post(APP, '/__test/reset');
+          res.push(await visits(browser, await signInRecord(), 1));
+        }
+        for (let i = 0; i < 10; i++) {
+          const at = res.map((v) => v[i]);
+          add(`chat visit ${i + 1}: feed requests / cards mounted while hidden, heap (MB)`, [
+            `${Math.max(...at.map((v) => v.feedRequests))} / ${Math.max(...at.map((v) => v.cardsMounted))}, ${fmt(median(at.map((v) => v.heap)) / MB, 1)}`,
+          ]);
+        }
+        const hiddenWork = Math.max(...res.flat().map((v) => v.feedRequests + v.cardsMounted));
+        add(
+          'chat visits: feed requests + cards mounted while hidden',
+          [String(hiddenWork)],
+          '0',
+          hiddenWork === 0,
+        );
+        const drift = median(res.map((v) => (v[9].heap - v[0].heap) / MB));
+        add('chat visits: heap 10th − 1st (MB)', [fmt(drift, 2)], '≤ 2', Math.abs(drift) <= 2);
+      } catch (e) {
+        console.error(e);
+        add('visits: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
   } finally {
     await browser.close();
     await appServer.close();
