@@ -14,35 +14,74 @@ function frameRequest(): [FrameRequest, FrameCancel] {
   return [(cb) => setTimeout(cb, 16), (h) => clearTimeout(h as ReturnType<typeof setTimeout>)];
 }
 
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export interface FrameCoalescerOptions {
+  /**
+   * The share of the time the task (with the rendering it causes) may take: after
+   * a run that cost C ms the next waits until C / share has passed. A slow phone
+   * then shows the text in fewer, larger steps and stays free for input and frames.
+   */
+  busyShare?: number;
+  /** The clock; performance's by default. */
+  now?: () => number;
+}
+
 /**
  * Runs a task at most once per drawn frame however often it is asked for: a
  * streamed reply arrives in many small chunks, and the screen can show one text per frame.
  */
 export class FrameCoalescer {
-  private handle: unknown;
+  private frame: unknown;
+  private wait: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
+  private notBefore = 0;
   private readonly request: FrameRequest;
   private readonly cancel: FrameCancel;
+  private readonly clock: () => number;
 
-  constructor(private readonly task: () => void) {
+  constructor(
+    private readonly task: () => void,
+    private readonly options: FrameCoalescerOptions = {},
+  ) {
     [this.request, this.cancel] = frameRequest();
+    this.clock = options.now ?? now;
   }
 
-  /** The task runs before the next frame. */
+  /** The task runs before the next frame (or the first one its time share allows). */
   schedule(): void {
     if (this.pending) return;
     this.pending = true;
-    this.handle = this.request(() => {
-      this.pending = false;
-      this.task();
-    });
+    const delay = this.notBefore - this.clock();
+    if (delay > 1) {
+      this.wait = setTimeout(() => {
+        this.wait = undefined;
+        this.frame = this.request(() => this.run());
+      }, delay);
+    } else {
+      this.frame = this.request(() => this.run());
+    }
   }
 
   /** A task still waiting runs now. */
   flush(): void {
     if (!this.pending) return;
-    this.cancel(this.handle);
+    if (this.wait !== undefined) clearTimeout(this.wait);
+    else this.cancel(this.frame);
+    this.wait = undefined;
+    this.run();
+  }
+
+  private run(): void {
     this.pending = false;
+    const share = this.options.busyShare;
+    const started = this.clock();
     this.task();
+    if (!share || share >= 1) return;
+    // A timer set in the frame's callback fires after the frame is drawn: its
+    // delay holds the render, style and layout work the task caused.
+    setTimeout(() => {
+      this.notBefore = started + (this.clock() - started) / share;
+    }, 0);
   }
 }

@@ -171,8 +171,9 @@ export class SessionApi {
 
     let text = '';
     let announced = false;
-    // The views follow the text once per frame, not once per chunk.
-    const shown = new FrameCoalescer(() => reply.updateText(text));
+    // The views follow the text once per frame, not once per chunk, and take at most
+    // a sixth of the time (a slow phone redraws the reply less often, never stalls).
+    const shown = new FrameCoalescer(() => reply.updateText(text), { busyShare: 0.15 });
     const finish = () => {
       shown.flush();
       reply.updateIsGenerating(false);
