@@ -14,6 +14,7 @@ function frameRequest(): [FrameRequest, FrameCancel] {
   return [(cb) => setTimeout(cb, 16), (h) => clearTimeout(h as ReturnType<typeof setTimeout>)];
 }
 
+const FRAME_GUARD_MS = 250;
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 export interface FrameCoalescerOptions {
@@ -34,7 +35,11 @@ export interface FrameCoalescerOptions {
 export class FrameCoalescer {
   private frame: unknown;
   private wait: ReturnType<typeof setTimeout> | undefined;
+  private guard: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
+  /** From a run until its cost is known; a request meanwhile waits for that. */
+  private measuring = false;
+  private again = false;
   private notBefore = 0;
   private readonly request: FrameRequest;
   private readonly cancel: FrameCancel;
@@ -51,16 +56,30 @@ export class FrameCoalescer {
   /** The task runs before the next frame (or the first one its time share allows). */
   schedule(): void {
     if (this.pending) return;
+    if (this.measuring) {
+      this.again = true;
+      return;
+    }
     this.pending = true;
     const delay = this.notBefore - this.clock();
     if (delay > 1) {
       this.wait = setTimeout(() => {
         this.wait = undefined;
-        this.frame = this.request(() => this.run());
+        this.requestFrame();
       }, delay);
     } else {
-      this.frame = this.request(() => this.run());
+      this.requestFrame();
     }
+  }
+
+  // A hidden page or a backgrounded app draws no frames: the work still gets done.
+  private requestFrame(): void {
+    this.frame = this.request(() => this.run());
+    this.guard = setTimeout(() => {
+      this.guard = undefined;
+      this.cancel(this.frame);
+      this.run();
+    }, FRAME_GUARD_MS);
   }
 
   /** A task still waiting runs now. */
@@ -73,15 +92,24 @@ export class FrameCoalescer {
   }
 
   private run(): void {
+    if (this.guard !== undefined) clearTimeout(this.guard);
+    this.guard = undefined;
     this.pending = false;
     const share = this.options.busyShare;
     const started = this.clock();
+    const measure = !!share && share < 1;
+    this.measuring = measure;
     this.task();
-    if (!share || share >= 1) return;
+    if (!measure) return;
     // A timer set in the frame's callback fires after the frame is drawn: its
     // delay holds the render, style and layout work the task caused.
     setTimeout(() => {
       this.notBefore = started + (this.clock() - started) / share;
+      this.measuring = false;
+      if (this.again) {
+        this.again = false;
+        this.schedule();
+      }
     }, 0);
   }
 }

@@ -54,6 +54,10 @@ async function toastStreamError(result: ResponseResult<ByteStream>): Promise<voi
 }
 
 /** Everything of the chat that goes over the wire. */
+// The most text one redraw of a streaming reply adds.
+const STEP_CHARS = 160;
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+
 export class SessionApi {
   constructor(private readonly network: NetworkService) {}
 
@@ -171,13 +175,31 @@ export class SessionApi {
 
     let text = '';
     let announced = false;
-    // The views follow the text once per frame, not once per chunk, and take at most
-    // a sixth of the time (a slow phone redraws the reply less often, never stalls).
-    const shown = new FrameCoalescer(() => reply.updateText(text), { busyShare: 0.15 });
-    const finish = () => {
-      shown.flush();
+    let ended = false;
+    let shownLength = 0;
+    const done = () => {
       reply.updateIsGenerating(false);
       args.onDone?.();
+    };
+    // The views follow the text at most once per frame and take at most a sixth of the
+    // time; each step adds a bounded piece, so a slow phone types the reply out in
+    // short steps behind the network instead of stalling on a large one.
+    const shown = new FrameCoalescer(
+      () => {
+        let end = Math.min(text.length, shownLength + STEP_CHARS);
+        if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+        shownLength = end;
+        reply.updateText(text.slice(0, end));
+        if (end < text.length) shown.schedule();
+        else if (ended) done();
+      },
+      { busyShare: 1 / 6 },
+    );
+    const finish = () => {
+      if (ended) return;
+      ended = true;
+      if (shownLength >= text.length) done();
+      else shown.schedule();
     };
     void decodeUtf8Stream(stream, {
       onText: (piece) => {
@@ -185,6 +207,7 @@ export class SessionApi {
         reply.text = text;
         if (!announced && text !== '') {
           announced = true;
+          shownLength = text.length;
           reply.updateText(text);
           args.onResponse?.(reply);
         } else {
