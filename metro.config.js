@@ -14,4 +14,18 @@ const publicEnv = Object.keys(process.env)
 const envHash = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${envHash}`;
 
+// Modules are evaluated when first used rather than all at start-up: the web
+// build's first screen runs far less code before it can draw.
+const previous = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = previous ? await previous(...args) : {};
+  return {
+    ...base,
+    transform: {
+      ...(base?.transform ?? {}),
+      experimentalImportSupport: false,
+      inlineRequires: true,
+    },
+  };
+};
 module.exports = config;

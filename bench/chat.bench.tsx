@@ -3,6 +3,8 @@
  * chunks: how many message views and paragraph bubbles re-render per chunk,
  * and what a chunk costs against re-rendering every mounted row.
  */
+import { hostRendersSinceLast } from './host_renders';
+
 import { act, render } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import * as fs from 'node:fs';
@@ -142,7 +144,8 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     });
   });
 
-  const perChunk: { ms: number; messages: number; bubbles: number }[] = [];
+  const perChunk: { ms: number; messages: number; bubbles: number; hosts: number }[] = [];
+  hostRendersSinceLast();
   for (let i = 2; i <= CHUNKS; i++) {
     mockRenderCounts.message = 0;
     mockRenderCounts.bubble = 0;
@@ -154,12 +157,13 @@ test('a streamed chunk re-renders only the streaming message', async () => {
       ms: performance.now() - s,
       messages: mockRenderCounts.message,
       bubbles: mockRenderCounts.bubble,
+      hosts: hostRendersSinceLast(),
     });
   }
 
   // Baseline: the same chunks, but every mounted row re-renders with each one
   // (what a list without per-row memo and per-message observers does).
-  const whole: { ms: number; messages: number }[] = [];
+  const whole: { ms: number; messages: number; hosts: number }[] = [];
   for (let i = 0; i < 30; i++) {
     mockRenderCounts.message = 0;
     const s = performance.now();
@@ -167,7 +171,11 @@ test('a streamed chunk re-renders only the streaming message', async () => {
       reply.updateText(full.slice(0, Math.min(full.length, (i + 1) * step)));
       screen.rerender(<ChatWidget {...props} messages={messages} characterName={`角色${i % 2}`} />);
     });
-    whole.push({ ms: performance.now() - s, messages: mockRenderCounts.message });
+    whole.push({
+      ms: performance.now() - s,
+      messages: mockRenderCounts.message,
+      hosts: hostRendersSinceLast(),
+    });
   }
   act(() => reply.updateIsGenerating(false));
 
@@ -183,10 +191,13 @@ test('a streamed chunk re-renders only the streaming message', async () => {
       medianBubblesRerendered: median(perChunk.map((c) => c.bubbles)),
       medianMs: +median(perChunk.map((c) => c.ms)).toFixed(3),
       totalMs: +perChunk.reduce((a, c) => a + c.ms, 0).toFixed(1),
+      medianHostRenders: median(perChunk.map((c) => c.hosts)),
+      maxHostRenders: Math.max(...perChunk.map((c) => c.hosts)),
     },
     wholeListRerender: {
       messageViewsRerendered: median(whole.map((c) => c.messages)),
       medianMs: +median(whole.map((c) => c.ms)).toFixed(3),
+      medianHostRenders: median(whole.map((c) => c.hosts)),
     },
   };
   const ratio = result.wholeListRerender.medianMs / Math.max(result.perChunk.medianMs, 1e-6);
@@ -199,6 +210,8 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     'whole-list re-render (median ms)': result.wholeListRerender.medianMs,
     'whole-list message views': result.wholeListRerender.messageViewsRerendered,
     'whole list / chunk': +ratio.toFixed(1),
+    'host views per chunk (median / max)': `${result.perChunk.medianHostRenders} / ${result.perChunk.maxHostRenders}`,
+    'host views per whole-list re-render': result.wholeListRerender.medianHostRenders,
   });
   const out = path.join(__dirname, 'results');
   fs.mkdirSync(out, { recursive: true });
@@ -211,4 +224,10 @@ test('a streamed chunk re-renders only the streaming message', async () => {
   expect(result.perChunk.maxMessageViewsRerendered).toBe(1);
   expect(result.perChunk.maxBubblesRerendered).toBeLessThanOrEqual(2);
   expect(screen.getAllByTestId('chat-message-ai').length).toBeGreaterThan(0);
+  // Time: a chunk costs a small part of re-rendering the list.
+  expect(ratio).toBeGreaterThanOrEqual(5);
+  // Host views: a chunk redraws the open paragraph and its bubble, not the reply or the list.
+  expect(result.perChunk.maxHostRenders).toBeLessThanOrEqual(
+    result.wholeListRerender.medianHostRenders / 4,
+  );
 }, 300_000);

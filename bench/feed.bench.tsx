@@ -232,4 +232,7 @@ test('appending pages renders only the new cards', async () => {
   for (const run of [phone, everything]) {
     expect(run.result.perAppend.maxCardsRendered).toBeLessThanOrEqual(PAGE);
   }
+  // And so an append costs the same at the end of the feed as at its start.
+  const { medianMsFirstHalf, medianMsSecondHalf } = phone.result.perAppend;
+  expect(medianMsSecondHalf).toBeLessThanOrEqual(medianMsFirstHalf * 1.3);
 }, 240_000);

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppRoot } from './app_root';
 import { setTranslationLocale } from './generated/app_translation';
 import { AuthMiddleware } from './middleware/auth_middleware';
 import { AppNavigator } from './routers/app_navigator';
@@ -53,13 +52,11 @@ function _app() {
 export function MyApp() {
   _init();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot style={styles.root}>
       <SafeAreaProvider>
-        <KeyboardProvider>
-          <ScreenUtilFrame />
-        </KeyboardProvider>
+        <ScreenUtilFrame />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

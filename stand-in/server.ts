@@ -9,6 +9,7 @@ import { fail } from './envelope';
 import { streamDelay } from './replies';
 import { registerAnswerRoutes } from './routes/answer_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBenchRoutes } from './routes/bench_routes';
 import { registerCdnRoutes } from './routes/cdn_routes';
 import { registerCharacterRoutes } from './routes/character_routes';
 import { registerCompletionRoutes } from './routes/completion_routes';
@@ -198,6 +199,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerTestRoutes(app, ctx);
   registerAnswerRoutes(app, ctx);
   registerSearchTestRoutes(app, ctx);
+  registerBenchRoutes(app, ctx);
   registerWebRoutes(app, ctx);
 
   return app;

@@ -7,15 +7,22 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { WidgetGalleryPage } from '../ui/pages/dev/widget_gallery_page';
 import { AppTheme } from '../ui/theme/app_theme';
 import { AppConfig } from '../utils/config';
+import { lazyPage } from './lazy_page';
 import { Nav, navigationRef, PAGE_SCREEN, SHEET_SCREEN } from './nav';
 import { Routers } from './routers';
+import { ScreenFrame } from './screen_frame';
+import { ScreenPlaceholder } from './screen_placeholder';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+const WidgetGalleryPage = lazyPage(() =>
+  import('../ui/pages/dev/widget_gallery_page').then((m) => m.WidgetGalleryPage),
+);
 
 /** Sample page of the shared views; development and test builds only. */
 const DEV_WIDGETS = '/dev/widgets';
@@ -24,7 +31,7 @@ const DEV_WIDGETS = '/dev/widgets';
 function PageScreen() {
   const route = useRoute();
   const entry = Nav.pageOf(route.key);
-  if (!entry) return <View style={{ flex: 1, backgroundColor: AppTheme.scaffoldBackground }} />;
+  if (!entry) return <ScreenPlaceholder />;
   const Page = entry.component;
   return <Page {...entry.props} />;
 }
@@ -90,6 +97,10 @@ function buildLinking(): LinkingOptions<ParamListBase> {
   };
 }
 
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenFrame>{children}</ScreenFrame>
+);
+
 let linking: LinkingOptions<ParamListBase> | undefined;
 
 export function AppNavigator() {
@@ -109,8 +120,11 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="/splash"
+        screenLayout={screenLayout}
         screenOptions={{
           headerShown: false,
+          // A covered screen neither loads nor renders.
+          freezeOnBlur: true,
           animation: 'ios_from_right',
           contentStyle: { backgroundColor: AppTheme.scaffoldBackground },
         }}

@@ -3,17 +3,36 @@ import type { ComponentType } from 'react';
 
 import { AuthMiddleware } from '../middleware/auth_middleware';
 import { Get } from '../services/get';
-import { CharacterPage } from '../ui/pages/character/character_page';
 import { HomePage } from '../ui/pages/home/home_page';
-import { LoginPage } from '../ui/pages/login/login_page';
-import { ProfilePage } from '../ui/pages/mine/profile/profile_page';
-import { SettingsPage } from '../ui/pages/mine/settings/settings_page';
-import { MomentChatPage } from '../ui/pages/moment/chat/moment_chat_page';
-import { NotificationPage } from '../ui/pages/notification/notification_page';
-import { SearchPage } from '../ui/pages/search/search_page';
-import { SearchResultPage } from '../ui/pages/search/search_result/search_result_page';
-import { VoiceSettingPage } from '../ui/pages/voice_setting/voice_setting_page';
+import { lazyPage } from './lazy_page';
 import { Nav } from './nav';
+
+// Pages other than the first screen are fetched when first opened.
+const CharacterPage = lazyPage(() =>
+  import('../ui/pages/character/character_page').then((m) => m.CharacterPage),
+);
+const LoginPage = lazyPage(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));
+const ProfilePage = lazyPage(() =>
+  import('../ui/pages/mine/profile/profile_page').then((m) => m.ProfilePage),
+);
+const SettingsPage = lazyPage(() =>
+  import('../ui/pages/mine/settings/settings_page').then((m) => m.SettingsPage),
+);
+const MomentChatPage = lazyPage(() =>
+  import('../ui/pages/moment/chat/moment_chat_page').then((m) => m.MomentChatPage),
+);
+const NotificationPage = lazyPage(() =>
+  import('../ui/pages/notification/notification_page').then((m) => m.NotificationPage),
+);
+const SearchPage = lazyPage(() =>
+  import('../ui/pages/search/search_page').then((m) => m.SearchPage),
+);
+const SearchResultPage = lazyPage(() =>
+  import('../ui/pages/search/search_result/search_result_page').then((m) => m.SearchResultPage),
+);
+const VoiceSettingPage = lazyPage(() =>
+  import('../ui/pages/voice_setting/voice_setting_page').then((m) => m.VoiceSettingPage),
+);
 
 export interface PageDefinition {
   /** Screen name in the navigator, the route key of the table. */

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerContext, viewerOf } from '../context';
 import { fail, ok, textOf } from '../envelope';
 import { makeReply, makeSuggestion, ReplyKind, streamText } from '../replies';
+import { streamPlan, takeLongReply } from './bench_routes';
 import type { SessionRec } from '../state';
 import { isPlus } from '../wire';
 
@@ -80,7 +81,8 @@ export function registerCompletionRoutes(app: FastifyInstance, ctx: ServerContex
     }
     const lastUser = [...session.messages].reverse().find((m) => m.role === 'user');
     const questionId = lastUser?.message_id ?? '';
-    const text = makeReply(kind, lastUser?.text ?? '', state.turn++);
+    const long = takeLongReply(state);
+    const text = long?.text ?? makeReply(kind, lastUser?.text ?? '', state.turn++);
     const replyId = state.nextId('msg-');
     session.messages.push({
       message_id: replyId,
@@ -109,7 +111,7 @@ export function registerCompletionRoutes(app: FastifyInstance, ctx: ServerContex
       .header('cache-control', 'no-cache')
       .header('x-accel-buffering', 'no')
       .type('text/plain; charset=utf-8');
-    return reply.send(streamText(text, ctx.streamDelay));
+    return reply.send(long ? streamPlan(long) : streamText(text, ctx.streamDelay));
   });
 
   app.post('/api/completion/input', { config: { auth: 'user' } }, async (request, reply) => {

@@ -2,7 +2,8 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
@@ -24,7 +25,7 @@ function fileIn(root: string, urlPath: string): string | undefined {
 }
 
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.setNotFoundHandler(async (request, reply) => {
+  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url;
     const pathname = url.split('?')[0];
     if (pathname === '/api' || pathname.startsWith('/api/')) return fail(reply, 404, '接口不存在');
@@ -44,5 +45,13 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const file = pathname === '/' ? undefined : fileIn(root, pathname);
     if (file) return reply.sendFile(file, root);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+  };
+  // The web build's scripts and assets go out compressed (brotli or gzip, as the browser
+  // asks); API answers and streamed replies live outside this scope and are sent as they are.
+  void app.register(async (web) => {
+    await web.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
+    web.get('/_expo/*', serve);
+    web.get('/assets/*', serve);
   });
+  app.setNotFoundHandler(serve);
 }

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BrandGradient } from '../theme/app_colors';
+import { LinearGradient } from './linear_gradient';
 
 export interface GradientContainerProps {
   children?: React.ReactNode;

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import type { DimensionValue } from 'react-native';
 
 import { BrandGradient } from '../theme/app_colors';
+import { LinearGradient } from './linear_gradient';
 
 export interface GradientTabIndicatorProps {
   /** The indicator's width; the tab bar decides whether that is the label's or the tab's. */

@@ -2,6 +2,7 @@ import { isByteStream, type ByteStream } from '../../../network_engine/byte_stre
 import type { ResponseResult } from '../../../network_engine/response_result';
 import { statusOnly, type ApiPair } from '../../../network_engine/success_rule';
 import type { NetworkService } from '../../../services/network_service';
+import { FrameCoalescer } from '../../../utils/frame_coalescer';
 import { showToast } from '../../../utils/toast';
 import { AiModel } from '../../models/ai_model';
 import { HistorySessionModel } from '../../models/history_session_model';
@@ -74,6 +75,10 @@ function notATextStream(result: ResponseResult<unknown>): Error {
 }
 
 /** Everything of the chat that goes over the wire. */
+// The most text one redraw of a streaming reply adds.
+const STEP_CHARS = 160;
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+
 export class SessionApi {
   constructor(private readonly network: NetworkService) {}
 
@@ -197,18 +202,43 @@ export class SessionApi {
 
     let text = '';
     let announced = false;
-    const finish = () => {
+    let ended = false;
+    let shownLength = 0;
+    const done = () => {
       reply.updateIsGenerating(false);
       args.onDone?.();
+    };
+    // The views follow the text at most once per frame and take at most a sixth of the
+    // time; each step adds a bounded piece, so a slow phone types the reply out in
+    // short steps behind the network instead of stalling on a large one.
+    const shown = new FrameCoalescer(
+      () => {
+        let end = Math.min(text.length, shownLength + STEP_CHARS);
+        if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+        shownLength = end;
+        reply.updateText(text.slice(0, end));
+        if (end < text.length) shown.schedule();
+        else if (ended) done();
+      },
+      { busyShare: 1 / 6 },
+    );
+    const finish = () => {
+      if (ended) return;
+      ended = true;
+      if (shownLength >= text.length) done();
+      else shown.schedule();
     };
     void decodeUtf8Stream(stream, {
       onText: (piece) => {
         text += piece;
         reply.text = text;
-        reply.updateText(text);
         if (!announced && text !== '') {
           announced = true;
+          shownLength = text.length;
+          reply.updateText(text);
           args.onResponse?.(reply);
+        } else {
+          shown.schedule();
         }
       },
       onDone: finish,

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import type http from 'node:http';
 
 import { CacheManager } from '../../local/cache_manager';
@@ -145,6 +146,31 @@ describe('streamed chat reply', () => {
       expect([reply.sessionId, reply.messageId, reply.questionId]).toEqual([kept, '', '']);
     },
   );
+
+  it('shows a long burst in bounded steps, every character, before it stops generating', async () => {
+    const long = '甲乙丙丁😀'.repeat(200);
+    server.handle((_req, res) => writeChunks(res, 200, [utf8('开头'), utf8(long)]));
+    const turn = await chat();
+    const reply =
+      turn.replies[0] ??
+      (await new Promise<SessionModel>((r) => setTimeout(() => r(turn.replies[0]), 50)));
+    const seen: string[] = [];
+    const stop = reaction(
+      () => reply.textValue.get(),
+      (t) => seen.push(t),
+    );
+    await turn.ended;
+    stop();
+    expect(reply.textValue.get()).toBe('开头' + long);
+    expect(reply.isGeneratingValue.get()).toBe(false);
+    // No step adds more than a bounded piece, and none ends inside a character.
+    let previous = '开头';
+    for (const t of seen) {
+      expect(t.length - previous.length).toBeLessThanOrEqual(161);
+      expect(/[\ud800-\udbff]$/.test(t)).toBe(false);
+      previous = t;
+    }
+  });
 
   it.each([
     ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],

@@ -19,7 +19,7 @@ import { GradientBorderContainer } from '../../widget/gradient_border_container'
 import { GradientColorText } from '../../widget/gradient_color_text';
 import { GradientContainer } from '../../widget/gradient_container';
 import { GradientTabIndicator } from '../../widget/gradient_tab_indicator';
-import { VexloMarkdownWidget } from '../../widget/md/vexlo_markdown_widget';
+import { VexloMarkdownWidget } from '../../widget/md/rich_text';
 import { VexloMarkdownParser } from '../../widget/md/vexlo_markdown_parser';
 import { NetworkImageView } from '../../widget/network_image_view';
 import { AudioManager, AudioPlayState, AudioSources } from '../../../utils/audio_manager';

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BrandGradient } from '../../theme/app_colors';
 import { h, r, sp } from '../../../utils/screen_util';
+import { LinearGradient } from '../../widget/linear_gradient';
 
 interface GradientButtonProps {
   label: string;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AndroidSoftInputModes, KeyboardController } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
@@ -14,6 +13,7 @@ import { LoginController } from './login_controller';
 import { LoginIcon } from './login_icons';
 import { RegisterForm } from './register_form';
 import { SignInForm } from './sign_in_form';
+import { keepLayoutUnderKeyboard } from './soft_input_mode';
 
 const HALF_WHITE = argb(0x80ffffff);
 
@@ -47,8 +47,7 @@ export const LoginPage = observer(function LoginPage() {
   useEffect(() => {
     // The keyboard covers the lower part of this page instead of shrinking it.
     if (Platform.OS !== 'android') return;
-    KeyboardController.setInputMode(AndroidSoftInputModes.SOFT_INPUT_ADJUST_NOTHING);
-    return () => KeyboardController.setDefaultMode();
+    return keepLayoutUnderKeyboard();
   }, []);
   const isLogin = controller.isLoginMode;
   return (

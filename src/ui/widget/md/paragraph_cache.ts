@@ -12,8 +12,12 @@ export type ParagraphEntry =
 const MAX_PARAGRAPH_CHARS = 20000;
 const MAX_ENTRIES = 400;
 
-// Settled paragraphs are converted once: a streamed chunk costs only the open paragraph.
-const cache = new Map<string, ParagraphEntry>();
+// Settled paragraphs are converted once and kept across views (a row scrolled away
+// and back); the open paragraph of a streaming reply changes per chunk and is never kept.
+// Keyed by names, then by text: nested maps keep the parts apart without building keys.
+const cache = new Map<string, Map<string, Map<string, ParagraphEntry>>>();
+let held = 0;
+const order: [Map<string, ParagraphEntry>, string][] = [];
 
 function convert(source: string, names: ReplyNames): ParagraphEntry {
   const plain = (): ParagraphEntry => ({ kind: 'plain', text: fillNames(source, names) });
@@ -31,20 +35,31 @@ function convert(source: string, names: ReplyNames): ParagraphEntry {
 
 /** The converted form of one paragraph (names still as marks in `source`). */
 export function paragraphEntry(source: string, names: ReplyNames): ParagraphEntry {
-  // JSON keeps the parts apart whatever the names hold.
-  const key = JSON.stringify([names.user, names.character, source]);
-  const held = cache.get(key);
-  if (held) {
-    cache.delete(key);
-    cache.set(key, held);
-    return held;
-  }
+  return convert(source, names);
+}
+
+/** The same for a paragraph that no longer changes; converted once while it stays in use. */
+export function settledParagraphEntry(source: string, names: ReplyNames): ParagraphEntry {
+  let byCharacter = cache.get(names.user);
+  if (!byCharacter) cache.set(names.user, (byCharacter = new Map()));
+  let bySource = byCharacter.get(names.character);
+  if (!bySource) byCharacter.set(names.character, (bySource = new Map()));
+  const found = bySource.get(source);
+  if (found) return found;
   const entry = convert(source, names);
-  cache.set(key, entry);
-  if (cache.size > MAX_ENTRIES) cache.delete(cache.keys().next().value!);
+  bySource.set(source, entry);
+  order.push([bySource, source]);
+  held++;
+  // Oldest first out; a dropped paragraph is simply converted again when next shown.
+  while (held > MAX_ENTRIES) {
+    const [map, key] = order.shift()!;
+    if (map.delete(key)) held--;
+  }
   return entry;
 }
 
 export function clearParagraphCache(): void {
   cache.clear();
+  order.length = 0;
+  held = 0;
 }

@@ -132,6 +132,22 @@ describe('settled paragraphs held between chunks', () => {
     }
   });
 
+  it('wraps each settled paragraph once; later chunks only redo the open one', () => {
+    const wrapped: (string | null)[] = [];
+    const wrapper: ParagraphWrapper = (view, speech) => {
+      wrapped.push(speech);
+      return view;
+    };
+    const view = render(
+      <VexloMarkdownWidget description={'"a"\n\n"b'} paragraphWrapper={wrapper} />,
+    );
+    view.rerender(<VexloMarkdownWidget description={'"a"\n\n"b"'} paragraphWrapper={wrapper} />);
+    view.rerender(
+      <VexloMarkdownWidget description={'"a"\n\n"b"\n\n"c"'} paragraphWrapper={wrapper} />,
+    );
+    expect(wrapped).toEqual(['"a"', null, '"b"', '"b"', '"c"']);
+  });
+
   it.each([
     ['a\u0000b', 'c', 'a', 'b\u0000c'],
     ['Ann', 'Rex', 'Rex', 'Ann'],

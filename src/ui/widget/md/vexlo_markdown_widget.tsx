@@ -1,12 +1,13 @@
 import { RenderHTMLConfigProvider, TRenderEngineProvider } from '@native-html/render';
 import React, { useMemo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sp } from '../../../utils/screen_util';
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CustomWidgetFactory } from './custom_widget_factory';
-import { paragraphEntry } from './paragraph_cache';
-import { namesOf, replyBlocks } from './reply_blocks';
+import { paragraphEntry, settledParagraphEntry, type ParagraphEntry } from './paragraph_cache';
+import { namesOf, type ReplyBlock } from './reply_blocks';
+import { StreamedBlocks } from './streamed_blocks';
 import { VexloMarkdownParser } from './vexlo_markdown_parser';
 
 /** Given a paragraph's view and its text (only when it holds quoted speech); a view replaces it. */
@@ -28,6 +29,39 @@ export interface VexloMarkdownWidgetProps {
 
 const GAP = 16;
 
+/** One element per settled block (its gap included), made once and handed back as is. */
+class SettledElements {
+  private readonly made: React.ReactElement[] = [];
+
+  upTo(count: number, make: (index: number) => React.ReactElement): React.ReactElement[] {
+    if (this.made.length > count) this.made.length = 0;
+    for (let i = this.made.length; i < count; i++) this.made.push(make(i));
+    return this.made.slice();
+  }
+}
+
+function blockElement(
+  block: ReplyBlock,
+  index: number,
+  entry: ParagraphEntry,
+  width: number,
+  fontSize: number,
+  wrapper: ParagraphWrapper | undefined,
+): React.ReactElement {
+  const view = <CustomHtmlWidget entry={entry} contentWidth={width} fontSize={fontSize} />;
+  let shown: React.ReactNode = view;
+  if (!block.isPlot && wrapper) {
+    const wrapped = wrapper(view, block.speech);
+    if (wrapped !== null && wrapped !== undefined) shown = wrapped;
+  }
+  return (
+    <React.Fragment key={index}>
+      {index > 0 ? <View style={styles.gap} testID="rich-gap" /> : null}
+      {shown}
+    </React.Fragment>
+  );
+}
+
 /** The rich text of an AI reply: plot segments whole, other text in paragraphs, gaps of 16 between. */
 export function VexloMarkdownWidget({
   description,
@@ -40,25 +74,35 @@ export function VexloMarkdownWidget({
 }: VexloMarkdownWidgetProps) {
   const window = useWindowDimensions();
   const width = contentWidth ?? window.width;
-  const fontSize = sp(14);
-  const factory = CustomWidgetFactory.forFontSize(fontSize);
+  const factory = CustomWidgetFactory.forFontSize(sp(14));
+  const fontSize = factory.fontSize;
   const names = useMemo(() => namesOf(userName, characterName), [userName, characterName]);
   const activeParser = useMemo(() => parser ?? new VexloMarkdownParser(), [parser]);
-  const blocks = replyBlocks(description, names, activeParser);
+  const tracker = useMemo(() => new StreamedBlocks(names, activeParser), [names, activeParser]);
 
-  const children: React.ReactNode[] = [];
-  blocks.forEach((block, i) => {
-    if (i > 0) children.push(<View key={`gap-${i}`} style={{ height: GAP }} testID="rich-gap" />);
+  // A streamed chunk splits and converts only the open tail; settled blocks keep their elements.
+  const elements = useMemo(
+    () => new SettledElements(),
+    // Whatever an element is made of starts the list afresh.
+    [tracker, paragraphWrapper, width, fontSize], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const open = tracker.update(description);
+  const settled = tracker.settled;
+  const children: React.ReactNode[] = elements.upTo(settled.length, (i) =>
+    blockElement(
+      settled[i],
+      i,
+      settledParagraphEntry(settled[i].source, names),
+      width,
+      fontSize,
+      paragraphWrapper,
+    ),
+  );
+  open.forEach((block, j) => {
     const entry = paragraphEntry(block.source, names);
-    const view = (
-      <CustomHtmlWidget entry={entry} contentWidth={width} fontSize={factory.fontSize} />
+    children.push(
+      blockElement(block, settled.length + j, entry, width, fontSize, paragraphWrapper),
     );
-    let shown: React.ReactNode = view;
-    if (!block.isPlot && paragraphWrapper) {
-      const wrapped = paragraphWrapper(view, block.speech);
-      if (wrapped !== null && wrapped !== undefined) shown = wrapped;
-    }
-    children.push(<React.Fragment key={`p${i}`}>{shown}</React.Fragment>);
   });
 
   return (
@@ -72,10 +116,15 @@ export function VexloMarkdownWidget({
         renderers={factory.renderers}
         renderersProps={factory.renderersProps}
       >
-        <View style={{ flexDirection: 'column', alignItems: 'flex-start' }} testID={testID}>
+        <View style={styles.column} testID={testID}>
           {children}
         </View>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  gap: { height: GAP },
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
+});

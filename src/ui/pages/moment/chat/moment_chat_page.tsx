@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useController, useRouteKey } from '../../../../services/route_key_conte
 import { UserService } from '../../../../services/user_service';
 import { StateWidget } from '../../../../state_widget/state_widget';
 import { AppTheme } from '../../../../ui/theme/app_theme';
+import { preloadRichText } from '../../../../ui/widget/md/rich_text';
 import { LoadedPicture, NetworkImageView } from '../../../../ui/widget/network_image_view';
 import { ImageColorUtils } from '../../../../utils/image_color_utils';
 import { loadDecodedPicture } from '../../../../utils/picture_loader';
@@ -27,6 +27,10 @@ import { ChatMemoryRoundWidget } from './widget/chat_memory_round_widget';
 import { ChatMenu, ChatMenuType } from './widget/chat_menu';
 import { ChatWidget } from './widget/chat_widget';
 import { SelectAiModelWidget } from './widget/select_ai_model_widget';
+import { LinearGradient } from '../../../widget/linear_gradient';
+
+// Fetched along with this page, so the first reply does not wait for it.
+preloadRichText();
 
 function paramText(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { r, sp, w } from '../../../../utils/screen_util';
 import { argb } from '../../../theme/app_colors';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
 import { NetworkImageView } from '../../../widget/network_image_view';
+import { LinearGradient } from '../../../widget/linear_gradient';
 
 export interface MomentCardProps {
   moment: MomentModel;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { Assets } from '../../../../../generated/assets';
 import { useController } from '../../../../../services/route_key_context';
@@ -10,6 +9,7 @@ import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { MomentChatController } from '../moment_chat_controller';
 import { KeepFocusView } from './keep_focus_view';
 import { UserSettingsController } from './user_settings_controller';
+import { KeyboardAvoidingView } from '../../../../widget/keyboard_avoiding';
 
 const HINT = '玩家在Vexlo聊天的人设（称呼、性别、身份和角色之间的关系最佳，如男/女朋友等）';
 const LINE = 20;

@@ -5,7 +5,7 @@ import { Assets } from '../../../../../generated/assets';
 import { argb } from '../../../../../ui/theme/app_colors';
 import { GradientColorText } from '../../../../../ui/widget/gradient_color_text';
 import { VexloMarkdownParser } from '../../../../../ui/widget/md/vexlo_markdown_parser';
-import { VexloMarkdownWidget } from '../../../../../ui/widget/md/vexlo_markdown_widget';
+import { VexloMarkdownWidget } from '../../../../../ui/widget/md/rich_text';
 import { h, sp, w } from '../../../../../utils/screen_util';
 import { ChatListContext } from './chat_list_context';
 

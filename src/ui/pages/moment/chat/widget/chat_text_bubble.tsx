@@ -1,15 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { isValidElement, memo, ReactNode, useCallback } from 'react';
+import { isValidElement, memo, ReactNode, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../../../../generated/assets';
+import { Get } from '../../../../../services/get';
 import { useController } from '../../../../../services/route_key_context';
 import { argb } from '../../../../../ui/theme/app_colors';
+import { AudioPlayState } from '../../../../../utils/audio_manager';
 import { h, r, w } from '../../../../../utils/screen_util';
 import { SpeechTimeUtil } from '../../../../../utils/speech_time_util';
 import { ChatTextBubbleController } from './chat_text_bubble_controller';
 import { ChatVoiceChip } from './chat_voice_chip';
+import { LinearGradient } from '../../../../widget/linear_gradient';
 
 interface Props {
   paragraph: ReactNode;
@@ -62,6 +64,29 @@ function sameBubble(a: Props, b: Props): boolean {
   );
 }
 
+// How many bubbles show each speech. A streaming paragraph changes its speech with
+// every chunk: a controller no bubble shows any more, idle and without its edit
+// button, is released at once instead of listening to the player until the chat closes.
+const shownTags = new Map<string, number>();
+
+function useShownTag(tag: string): void {
+  useEffect(() => {
+    shownTags.set(tag, (shownTags.get(tag) ?? 0) + 1);
+    return () => {
+      const left = (shownTags.get(tag) ?? 1) - 1;
+      if (left > 0) {
+        shownTags.set(tag, left);
+        return;
+      }
+      shownTags.delete(tag);
+      if (!Get.isRegistered(ChatTextBubbleController, tag)) return;
+      const c = Get.find(ChatTextBubbleController, tag);
+      if (c.playState === AudioPlayState.idle && !c.showEditIcon)
+        Get.delete(ChatTextBubbleController, tag);
+    };
+  }, [tag]);
+}
+
 /** One paragraph of a message on its gradient, with the voice chip and the edit button. */
 const ChatTextBubbleView = observer(function ChatTextBubbleView({
   paragraph,
@@ -76,6 +101,7 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
     () => new ChatTextBubbleController(tag),
     tag,
   );
+  useShownTag(tag);
   const toggle = useCallback(() => controller.toggleEditIcon(), [controller]);
   const edit = useCallback(() => {
     controller.hideEditIcon();

@@ -5,7 +5,7 @@ import { Assets } from '../../../../../generated/assets';
 import { GradientBorderContainer } from '../../../../../ui/widget/gradient_border_container';
 import { GradientContainer } from '../../../../../ui/widget/gradient_container';
 import { VexloMarkdownParser } from '../../../../../ui/widget/md/vexlo_markdown_parser';
-import { VexloMarkdownWidget } from '../../../../../ui/widget/md/vexlo_markdown_widget';
+import { VexloMarkdownWidget } from '../../../../../ui/widget/md/rich_text';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { ChatTextBubble } from './chat_text_bubble';
 

@@ -1,8 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView, KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { AppService } from '../../../../../services/app_service';
 import { Get } from '../../../../../services/get';
@@ -15,6 +13,8 @@ import { ChatInputBar } from './chat_input_bar';
 import { ChatListContext, ChatListContextValue } from './chat_list_context';
 import { ChatMessage } from './chat_message';
 import { ChatMessageRow } from './chat_message_row';
+import { LinearGradient } from '../../../../widget/linear_gradient';
+import { KeyboardAvoidingView, KeyboardEvents } from '../../../../widget/keyboard_avoiding';
 
 export interface ChatWidgetProps {
   /** Newest first; shown with the newest at the bottom. */

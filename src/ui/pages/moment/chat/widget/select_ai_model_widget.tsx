@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { AppTextStyles } from '../../../../../ui/theme/app_text_styles';
 import { GradientBorderButton } from '../../../../../ui/widget/gradient_border_button';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { MenuSheetHeader } from '../chat_history/menu_sheet_header';
+import { LinearGradient } from '../../../../widget/linear_gradient';
 
 const ACCENT = argb(0xff0dcaff);
 

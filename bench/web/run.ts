@@ -1,0 +1,751 @@
+// Browser benchmark of the production web build against the stand-in, in Debian's
+// Chromium at 375 × 812 with the CPU slowed 1× and 4×; start-up figures are also
+// taken on a bare react-native-web + React Navigation app built from the same
+// node_modules. Prints a table; exits non-zero when a target is missed.
+//
+//   BENCH_RUNS=2 npx tsx bench/web/run.ts      fewer runs while developing (default 5)
+//   BENCH_ONLY=startup,stream,fling,visits     a subset of the sections
+//   BENCH_SKIP_BUILD=1                         reuse the builds of the last run
+import { spawnSync, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../stand-in/server';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PORT = Number(process.env.STANDIN_PORT || 8801);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const ONLY = new Set((process.env.BENCH_ONLY || 'startup,stream,fling,visits').split(','));
+const WORK = path.join(os.tmpdir(), 'vexlo-bench');
+const APP_DIST = path.join(WORK, 'app-dist');
+const BARE_DIST = path.join(WORK, 'bare-dist');
+const APP = `http://127.0.0.1:${PORT}`;
+// The bare app is served by a second stand-in on a free port.
+let BARE = '';
+const CARD = '[data-testid="MomentCard"]';
+
+// ---------------------------------------------------------------- builds and servers
+
+function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const res = spawnSync(cmd, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (res.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${res.status})`);
+}
+
+function build(): void {
+  // Each build keeps its own bundler cache, so builds of other settings never leak in.
+  const cache = (name: string) => {
+    const dir = path.join(WORK, `cache-${name}`);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  console.log('bench: building the production web app and the bare app…');
+  // A production build: no test hooks, no widget gallery.
+  run('node', ['scripts/build_web.js'], ROOT, {
+    ...process.env,
+    TMPDIR: cache('app'),
+    WEB_DIST: APP_DIST,
+    EXPO_PUBLIC_DEV_TOOLS: '0',
+    NODE_ENV: 'production',
+  });
+  run(
+    'node',
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      BARE_DIST,
+    ],
+    path.join(ROOT, 'bench/web/bare'),
+    { ...process.env, TMPDIR: cache('bare'), NODE_ENV: 'production' },
+  );
+}
+
+async function serve(distDir: string, port: number): Promise<FastifyInstance> {
+  const app = buildServer({ distDir, quiet: true, streamDelayMs: 30 });
+  await app.listen({ port, host: '127.0.0.1' });
+  return app;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium on PATH (Debian\'s "chromium" package) and no CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------- helpers
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const MB = 1024 * 1024;
+
+async function post(base: string, p: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(base + p, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${p}: ${res.status}`);
+  return res.json();
+}
+
+async function signInRecord(): Promise<unknown> {
+  const { token } = (await post(APP, '/__standin/recaptcha/token')) as { token: string };
+  const res = (await post(APP, '/api/auth/login', {
+    email: 'demo@vexlo.test',
+    provider: 'password',
+    password: 'demo1234',
+    captcha: token,
+  })) as { data: unknown };
+  return res.data;
+}
+
+// In-page recorders, as plain script text: the bundler of this file would wrap
+// named functions in helpers that do not exist in the page.
+const RECORDER = `
+(() => {
+  const b = { firstCard: 0, tapAt: 0, firstMessage: 0, cardMounts: 0 };
+  window.__bench = b;
+  window.__longTasks = [];
+  const isCard = (n) => n.getAttribute && n.getAttribute('data-testid') === 'MomentCard';
+  new MutationObserver((records) => {
+    for (const r of records)
+      r.addedNodes.forEach((n) => {
+        if (!(n instanceof Element)) return;
+        const cards = (isCard(n) ? 1 : 0) + n.querySelectorAll('[data-testid="MomentCard"]').length;
+        if (cards && !b.firstCard) b.firstCard = performance.now();
+        b.cardMounts += cards;
+        if (b.tapAt && !b.firstMessage &&
+            document.querySelector('[data-testid="chat-message-ai"],[data-testid="chat-message-user"]'))
+          b.firstMessage = performance.now();
+      });
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); b.firstMessage = 0; }, true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+})();
+`;
+
+// Frames, the reply's growth and its end (the newest reply shows its action row).
+const STREAM_RECORDER = `
+(() => {
+  const newest = () => document.querySelector('[data-testid="chat-message-ai"]');
+  const before = newest();
+  const rec = { frames: [], start: 0, end: 0 };
+  window.__stream = rec;
+  const tick = (t) => {
+    const n = newest();
+    if (!rec.start && n && n !== before) rec.start = t;
+    if (rec.start) rec.frames.push(t);
+    if (rec.start && n && n !== before && n.querySelector('[data-testid="chat-actions"]')) {
+      rec.end = t;
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+
+const STREAM_STATE = `
+(() => {
+  const rec = window.__stream;
+  const n = document.querySelector('[data-testid="chat-message-ai"]');
+  return { start: rec.start, end: rec.end, length: rec.start && n ? (n.textContent || '').length : 0 };
+})()
+`;
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context (cold cache) with the CPU slowed; signed in when a record is given. */
+async function open(browser: Browser, throttle: number, user?: unknown): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  if (user) {
+    // What the app itself stores after signing in (the browser keeps it in localStorage).
+    await context.addInitScript((record) => {
+      localStorage.setItem('secure.keyUser', JSON.stringify(record));
+    }, user);
+  }
+  await context.addInitScript({ content: RECORDER });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+async function heapAfterGc(s: Session): Promise<number> {
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await s.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function metric(s: Session, name: string): Promise<number> {
+  const { metrics } = (await s.cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+const bench = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+
+function gzipOf(dist: string, url: string): number {
+  const file = path.join(dist, new URL(url).pathname);
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+// ---------------------------------------------------------------- sections
+
+interface StartUp {
+  firstCard: number;
+  fcp: number;
+  scriptGzip: number;
+}
+
+async function startUp(
+  browser: Browser,
+  base: string,
+  dist: string,
+  throttle: number,
+): Promise<StartUp> {
+  const s = await open(browser, throttle);
+  try {
+    await s.page.goto(base + '/', { waitUntil: 'commit' });
+    await s.page.waitForFunction(
+      () => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const { firstCard } = await bench(s.page);
+    const { fcp, scripts } = await s.page.evaluate((cardAt) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.js') && e.startTime <= cardAt)
+        .map((e) => e.name);
+      return { fcp: paint ? paint.startTime : NaN, scripts };
+    }, firstCard);
+    const scriptGzip = scripts.reduce((sum, u) => sum + gzipOf(dist, u), 0);
+    return { firstCard, fcp, scriptGzip };
+  } finally {
+    await s.context.close();
+  }
+}
+
+async function openChatFromFeed(s: Session, index = 0): Promise<number> {
+  await s.page.locator(CARD).nth(index).waitFor({ timeout: 60_000 });
+  await s.page.locator(CARD).nth(index).click();
+  await s.page.waitForFunction(
+    () => (window as unknown as { __bench: { firstMessage: number } }).__bench.firstMessage > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  const b = await bench(s.page);
+  return b.firstMessage - b.tapAt;
+}
+
+async function tapToMessage(browser: Browser, user: unknown, throttle: number): Promise<number> {
+  const s = await open(browser, throttle, user);
+  try {
+    await s.page.goto(APP + '/');
+    return await openChatFromFeed(s);
+  } finally {
+    await s.context.close();
+  }
+}
+
+interface Stream {
+  fps: number;
+  framesDrawn: number;
+  framesExpected: number;
+  p95Frame: number;
+  longTaskShare: number;
+  longestTask: number;
+  chunkCostFirst: number;
+  chunkCostLast: number;
+  heapBefore: number;
+  heapAfter: number;
+}
+
+async function stream(browser: Browser, user: unknown, throttle: number): Promise<Stream> {
+  const s = await open(browser, throttle, user);
+  try {
+    await s.page.goto(APP + '/');
+    await openChatFromFeed(s);
+    await s.page.getByTestId('chat-input-preview').waitFor();
+    await s.page.waitForTimeout(1500);
+    const plan = (await post(APP, '/__test/long-reply', {
+      chars: 6000,
+      chunks: 300,
+      delayMs: 20,
+    })) as {
+      chunks: number;
+    };
+    const heapBefore = await heapAfterGc(s);
+    // Frames, the reply's growth and its end, recorded in the page.
+    await s.page.evaluate(STREAM_RECORDER);
+    await s.page.getByTestId('chat-input-preview').click();
+    await s.page.getByTestId('chat-input').fill('讲一个很长的故事吧');
+    if (process.env.BENCH_TRACE)
+      await browser.startTracing(s.page, { path: process.env.BENCH_TRACE });
+    if (process.env.BENCH_PROFILE) {
+      await s.cdp.send('Profiler.enable');
+      await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await s.cdp.send('Profiler.start');
+    }
+    await s.page.getByTestId('chat-send').click();
+    // Script time against the reply's progress, sampled while it streams.
+    const samples: { script: number; length: number }[] = [];
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const [script, state] = await Promise.all([
+        metric(s, 'ScriptDuration'),
+        s.page.evaluate(STREAM_STATE) as Promise<{ start: number; end: number; length: number }>,
+      ]);
+      samples.push({ script, length: state.length });
+      if (state.end || Date.now() > deadline) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    if (process.env.BENCH_TRACE) await browser.stopTracing();
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
+      writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+    }
+    const rec = (await s.page.evaluate(
+      () => (window as unknown as { __stream: unknown }).__stream,
+    )) as {
+      frames: number[];
+      start: number;
+      end: number;
+    };
+    const longTasks = (await s.page.evaluate(
+      () =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+    )) as { start: number; duration: number }[];
+    await s.page.waitForTimeout(1000);
+    const heapAfter = await heapAfterGc(s);
+
+    const span = rec.end - rec.start;
+    const intervals = rec.frames
+      .slice(1)
+      .map((t, i) => t - rec.frames[i])
+      .sort((a, b) => a - b);
+    const inWindow = longTasks
+      .map((t) =>
+        Math.max(0, Math.min(t.start + t.duration, rec.end) - Math.max(t.start, rec.start)),
+      )
+      .filter((d) => d > 0);
+    const total = samples[samples.length - 1].length || 1;
+    const third = (from: number, to: number) => {
+      const inside = samples.filter((x) => x.length >= from * total && x.length <= to * total);
+      if (inside.length < 2) return NaN;
+      const dt = inside[inside.length - 1].script - inside[0].script;
+      const share = (inside[inside.length - 1].length - inside[0].length) / total;
+      return (dt * 1000) / Math.max(1, share * plan.chunks);
+    };
+    return {
+      fps: (rec.frames.length / span) * 1000,
+      framesDrawn: rec.frames.length,
+      framesExpected: Math.round(span / (1000 / 60)),
+      p95Frame: intervals[Math.floor(intervals.length * 0.95)] ?? NaN,
+      longTaskShare: inWindow.reduce((a, b) => a + b, 0) / span,
+      longestTask: Math.max(
+        0,
+        ...longTasks
+          .filter((t) => t.start < rec.end && t.start + t.duration > rec.start)
+          .map((t) => t.duration),
+      ),
+      chunkCostFirst: third(0, 1 / 3),
+      chunkCostLast: third(2 / 3, 1),
+      heapBefore,
+      heapAfter,
+    };
+  } finally {
+    await s.context.close();
+  }
+}
+
+interface Fling {
+  loaded: number;
+  longTaskShare: number;
+  costEarly: number;
+  costLate: number;
+}
+
+async function fling(browser: Browser, throttle: number): Promise<Fling> {
+  await post(APP, '/__test/reset');
+  await post(APP, '/__test/seed-moments', { count: 1000 });
+  const s = await open(browser, throttle);
+  let loaded = 0;
+  s.page.on('response', async (res) => {
+    if (!res.url().includes('/api/moment/recommend')) return;
+    try {
+      const body = (await res.json()) as { data?: unknown[] };
+      loaded += body.data?.length ?? 0;
+    } catch {
+      // a failed page adds nothing
+    }
+  });
+  try {
+    await s.page.goto(APP + '/');
+    await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    await s.page.mouse.move(187, 500);
+    const startAt = await s.page.evaluate(() => performance.now());
+    const steps: { loaded: number; cost: number }[] = [];
+    const deadline = Date.now() + 100_000;
+    let idle = 0;
+    while (Date.now() < deadline && idle < 30) {
+      const before = await metric(s, 'TaskDuration');
+      const was = loaded;
+      await s.page.mouse.wheel(0, 2400);
+      await s.page.waitForTimeout(120);
+      steps.push({ loaded, cost: (await metric(s, 'TaskDuration')) - before });
+      idle = loaded >= 1000 && loaded === was ? idle + 1 : 0;
+    }
+    const endAt = await s.page.evaluate(() => performance.now());
+    const longTasks = (await s.page.evaluate(
+      () =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+    )) as { start: number; duration: number }[];
+    const busy = longTasks
+      .map((t) => Math.max(0, Math.min(t.start + t.duration, endAt) - Math.max(t.start, startAt)))
+      .reduce((a, b) => a + b, 0);
+    const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+    return {
+      loaded,
+      longTaskShare: busy / (endAt - startAt),
+      costEarly: mean(
+        steps.filter((x) => x.loaded >= 100 && x.loaded < 300).map((x) => x.cost * 1000),
+      ),
+      costLate: mean(steps.filter((x) => x.loaded >= 800).map((x) => x.cost * 1000)),
+    };
+  } finally {
+    await s.context.close();
+  }
+}
+
+interface Visit {
+  feedRequests: number;
+  cardsMounted: number;
+  heap: number;
+}
+
+async function visits(browser: Browser, user: unknown, throttle: number): Promise<Visit[]> {
+  const s = await open(browser, throttle, user);
+  let feedRequests = 0;
+  s.page.on('request', (req) => {
+    if (req.url().includes('/api/moment/recommend')) feedRequests++;
+  });
+  const out: Visit[] = [];
+  try {
+    await s.page.goto(APP + '/');
+    await s.page.locator(CARD).nth(3).waitFor({ timeout: 60_000 });
+    await s.page.waitForTimeout(1000);
+    for (let i = 0; i < 10; i++) {
+      const requestsBefore = feedRequests;
+      const mountsBefore = (await bench(s.page)).cardMounts;
+      await openChatFromFeed(s, i % 4);
+      await s.page.waitForTimeout(800);
+      const hidden = {
+        feedRequests: feedRequests - requestsBefore,
+        cardsMounted: (await bench(s.page)).cardMounts - mountsBefore,
+      };
+      await s.page.getByTestId('chat-close').click();
+      await s.page.locator(CARD).first().waitFor({ state: 'visible' });
+      await s.page.waitForTimeout(500);
+      out.push({ ...hidden, heap: await heapAfterGc(s) });
+    }
+    return out;
+  } finally {
+    await s.context.close();
+  }
+}
+
+// ---------------------------------------------------------------- table
+
+interface Row {
+  name: string;
+  values: string[];
+  target: string;
+  ok?: boolean;
+}
+
+const rows: Row[] = [];
+const fmt = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
+const add = (name: string, values: string[], target = '', ok?: boolean) =>
+  rows.push({ name, values, target, ok });
+
+function print(): boolean {
+  const head = ['', '1×', '4×', 'target', ''];
+  const body = rows.map((r) => [
+    r.name,
+    r.values[0] ?? '',
+    r.values[1] ?? '',
+    r.target,
+    r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED',
+  ]);
+  const widths = head.map((_, i) => Math.max(...[head, ...body].map((r) => r[i].length)));
+  const line = (r: string[]) =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(`\nbrowser benchmark (medians of ${RUNS} runs, 375 × 812, CPU throttle 1× / 4×)\n`);
+  console.log(line(head));
+  body.forEach((r) => console.log(line(r)));
+  return rows.every((r) => r.ok !== false);
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<number> {
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(APP_DIST) || !existsSync(BARE_DIST)) build();
+  const appServer = await serve(APP_DIST, PORT);
+  const bareServer = await serve(BARE_DIST, 0);
+  const address = bareServer.server.address();
+  BARE = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    await post(APP, '/__test/reset');
+    const throttles = process.env.BENCH_THROTTLES
+      ? process.env.BENCH_THROTTLES.split(',').map(Number)
+      : [1, 4];
+
+    if (ONLY.has('startup'))
+      try {
+        const app: StartUp[][] = [[], []];
+        const bare: StartUp[][] = [[], []];
+        const taps: number[][] = [[], []];
+        for (let r = 0; r < RUNS; r++) {
+          for (const [t, rate] of throttles.entries()) {
+            app[t].push(await startUp(browser, APP, APP_DIST, rate));
+            bare[t].push(await startUp(browser, BARE, BARE_DIST, rate));
+            // A fresh sign-in per context: a stored token stops working after some uses.
+            taps[t].push(await tapToMessage(browser, await signInRecord(), rate));
+          }
+        }
+        const m = (xs: StartUp[], k: keyof StartUp) => median(xs.map((x) => x[k]));
+        add('first feed card, app (ms)', [
+          fmt(m(app[0], 'firstCard')),
+          fmt(m(app[1], 'firstCard')),
+        ]);
+        add('first feed card, bare (ms)', [
+          fmt(m(bare[0], 'firstCard')),
+          fmt(m(bare[1], 'firstCard')),
+        ]);
+        const cardRatio = [0, 1].map((t) => m(app[t], 'firstCard') / m(bare[t], 'firstCard'));
+        add(
+          'first feed card, app / bare',
+          cardRatio.map((x) => fmt(x, 2)),
+          '4×: ≤ 1.5',
+          cardRatio[1] <= 1.5,
+        );
+        add('first contentful paint, app (ms)', [fmt(m(app[0], 'fcp')), fmt(m(app[1], 'fcp'))]);
+        add('first contentful paint, bare (ms)', [fmt(m(bare[0], 'fcp')), fmt(m(bare[1], 'fcp'))]);
+        add(
+          'first contentful paint, app / bare',
+          [0, 1].map((t) => fmt(m(app[t], 'fcp') / m(bare[t], 'fcp'), 2)),
+        );
+        const kb = (x: number) => fmt(x / 1024, 0);
+        add('script before first card, app (KB gzip)', [
+          kb(m(app[0], 'scriptGzip')),
+          kb(m(app[1], 'scriptGzip')),
+        ]);
+        add('script before first card, bare (KB gzip)', [
+          kb(m(bare[0], 'scriptGzip')),
+          kb(m(bare[1], 'scriptGzip')),
+        ]);
+        const scriptRatio = m(app[1], 'scriptGzip') / m(bare[1], 'scriptGzip');
+        add(
+          'script before first card, app / bare',
+          [fmt(m(app[0], 'scriptGzip') / m(bare[0], 'scriptGzip'), 2), fmt(scriptRatio, 2)],
+          '≤ 2',
+          scriptRatio <= 2,
+        );
+        add('tap on a card → first chat message (ms)', [
+          fmt(median(taps[0])),
+          fmt(median(taps[1])),
+        ]);
+      } catch (e) {
+        console.error(e);
+        add('startup: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('stream'))
+      try {
+        const res: Stream[][] = [[], []];
+        for (let r = 0; r < RUNS; r++)
+          for (const [t, rate] of throttles.entries()) {
+            await post(APP, '/__test/reset');
+            res[t].push(await stream(browser, await signInRecord(), rate));
+          }
+        const m = (t: number, k: keyof Stream) => median(res[t].map((x) => x[k]));
+        add(
+          'long reply: frames a second',
+          [fmt(m(0, 'fps'), 1), fmt(m(1, 'fps'), 1)],
+          '1×: ≥ 55',
+          m(0, 'fps') >= 55,
+        );
+        add(
+          'long reply: frames drawn / expected',
+          [0, 1].map((t) => `${fmt(m(t, 'framesDrawn'))}/${fmt(m(t, 'framesExpected'))}`),
+        );
+        add('long reply: p95 frame (ms)', [fmt(m(0, 'p95Frame'), 1), fmt(m(1, 'p95Frame'), 1)]);
+        add(
+          'long reply: longest task (ms)',
+          [fmt(m(0, 'longestTask')), fmt(m(1, 'longestTask'))],
+          '1×: ≤ 50',
+          m(0, 'longestTask') <= 50,
+        );
+        add(
+          'long reply: stream in long tasks (%)',
+          [fmt(m(0, 'longTaskShare') * 100, 1), fmt(m(1, 'longTaskShare') * 100, 1)],
+          '4×: ≤ 20',
+          m(1, 'longTaskShare') <= 0.2,
+        );
+        add('long reply: script per chunk, first third (ms)', [
+          fmt(m(0, 'chunkCostFirst'), 2),
+          fmt(m(1, 'chunkCostFirst'), 2),
+        ]);
+        add('long reply: script per chunk, last third (ms)', [
+          fmt(m(0, 'chunkCostLast'), 2),
+          fmt(m(1, 'chunkCostLast'), 2),
+        ]);
+        const growth = [0, 1].map((t) =>
+          median(res[t].map((x) => x.chunkCostLast / x.chunkCostFirst)),
+        );
+        add(
+          'long reply: last / first third',
+          growth.map((x) => fmt(x, 2)),
+          '≤ 1.3',
+          growth.every((x) => x <= 1.3),
+        );
+        add('long reply: heap before, after GC (MB)', [
+          fmt(m(0, 'heapBefore') / MB, 1),
+          fmt(m(1, 'heapBefore') / MB, 1),
+        ]);
+        add('long reply: heap after, after GC (MB)', [
+          fmt(m(0, 'heapAfter') / MB, 1),
+          fmt(m(1, 'heapAfter') / MB, 1),
+        ]);
+        const heap = [0, 1].map((t) =>
+          median(res[t].map((x) => (x.heapAfter - x.heapBefore) / MB)),
+        );
+        add(
+          'long reply: heap growth (MB)',
+          heap.map((x) => fmt(x, 2)),
+          '≤ 2',
+          heap.every((x) => x <= 2),
+        );
+      } catch (e) {
+        console.error(e);
+        add('stream: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('fling'))
+      try {
+        const res: Fling[] = [];
+        for (let r = 0; r < RUNS; r++) res.push(await fling(browser, 4));
+        const m = (k: keyof Fling) => median(res.map((x) => x[k]));
+        add(
+          'fling to 1,000 moments: moments loaded',
+          ['', fmt(m('loaded'))],
+          '≥ 1000',
+          m('loaded') >= 1000,
+        );
+        add(
+          'fling: time in long tasks (%)',
+          ['', fmt(m('longTaskShare') * 100, 1)],
+          '4×: ≤ 30',
+          m('longTaskShare') <= 0.3,
+        );
+        add('fling: main-thread ms per step at 100–300', ['', fmt(m('costEarly'), 1)]);
+        add('fling: main-thread ms per step at 800–1000', ['', fmt(m('costLate'), 1)]);
+        const flat = median(res.map((x) => x.costLate / x.costEarly));
+        add('fling: cost late / early', ['', fmt(flat, 2)], 'flat: ≤ 1.3', flat <= 1.3);
+      } catch (e) {
+        console.error(e);
+        add('fling: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('visits'))
+      try {
+        const res: Visit[][] = [];
+        for (let r = 0; r < RUNS; r++) {
+          await post(APP, '/__test/reset');
+          res.push(await visits(browser, await signInRecord(), 1));
+        }
+        for (let i = 0; i < 10; i++) {
+          const at = res.map((v) => v[i]);
+          add(`chat visit ${i + 1}: feed requests / cards mounted while hidden, heap (MB)`, [
+            `${Math.max(...at.map((v) => v.feedRequests))} / ${Math.max(...at.map((v) => v.cardsMounted))}, ${fmt(median(at.map((v) => v.heap)) / MB, 1)}`,
+          ]);
+        }
+        const hiddenWork = Math.max(...res.flat().map((v) => v.feedRequests + v.cardsMounted));
+        add(
+          'chat visits: feed requests + cards mounted while hidden',
+          [String(hiddenWork)],
+          '0',
+          hiddenWork === 0,
+        );
+        const drift = median(res.map((v) => (v[9].heap - v[0].heap) / MB));
+        add('chat visits: heap 10th − 1st (MB)', [fmt(drift, 2)], '≤ 2', Math.abs(drift) <= 2);
+      } catch (e) {
+        console.error(e);
+        add('visits: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+  }
+  return print() ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(2);
+  },
+);

@@ -1,0 +1,4 @@
+/** Browsers have no soft-input mode to set. */
+export function keepLayoutUnderKeyboard(): () => void {
+  return () => {};
+}

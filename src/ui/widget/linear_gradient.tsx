@@ -1,0 +1,3 @@
+// The platform's gradient view; the browser has its own file that needs no measuring.
+export { LinearGradient } from 'expo-linear-gradient';
+export type { LinearGradientProps } from 'expo-linear-gradient';

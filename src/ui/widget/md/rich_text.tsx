@@ -1,0 +1,6 @@
+// The rich text of a reply as pages use it; in the browser its code is fetched on first use.
+export { VexloMarkdownWidget } from './vexlo_markdown_widget';
+export type { ParagraphWrapper, VexloMarkdownWidgetProps } from './vexlo_markdown_widget';
+
+/** Nothing to fetch on the phone: the code is in the app. */
+export function preloadRichText(): void {}

@@ -1,0 +1,64 @@
+import { replyBlocks, type ReplyBlock, type ReplyNames } from './reply_blocks';
+import type { VexloMarkdownParser } from './vexlo_markdown_parser';
+
+// A blank line followed by text: where a settled part of the reply may end.
+const CUT = /\n\r?\n(?=\S)/g;
+const TAG = /<\/?plot>/gi;
+
+/**
+ * The blocks of a reply that grows at its end. Text up to the last blank line
+ * that lies outside any plot segment is split once; each update splits only the
+ * open tail after it, so a streamed chunk costs the tail and not the whole reply.
+ */
+export class StreamedBlocks {
+  private prefixLength = 0;
+  private prefix = '';
+  private scanned = 0;
+  private readonly settledBlocks: ReplyBlock[] = [];
+
+  constructor(
+    private readonly names: ReplyNames,
+    private readonly parser: VexloMarkdownParser,
+  ) {}
+
+  /** Blocks before the cut; the array only ever grows while the text does. */
+  get settled(): readonly ReplyBlock[] {
+    return this.settledBlocks;
+  }
+
+  /** Splits the text; gives the blocks after the settled ones. */
+  update(description: string): ReplyBlock[] {
+    if (!description.startsWith(this.prefix)) this.reset();
+    CUT.lastIndex = Math.max(this.prefixLength, this.scanned - 3);
+    for (let m = CUT.exec(description); m; m = CUT.exec(description)) {
+      const end = m.index + m[0].length;
+      const middle = description.slice(this.prefixLength, end);
+      const blocks = this.blocksIfOutsidePlot(middle);
+      if (!blocks) continue;
+      this.settledBlocks.push(...blocks);
+      this.prefixLength = end;
+    }
+    this.prefix = description.slice(0, this.prefixLength);
+    this.scanned = description.length;
+    return replyBlocks(description.slice(this.prefixLength), this.names, this.parser);
+  }
+
+  // Cutting here splits exactly as the whole text would: the last piece is text
+  // after every tag, outside a plot segment, so nothing before it reaches past the cut.
+  private blocksIfOutsidePlot(middle: string): ReplyBlock[] | undefined {
+    let afterTag = 0;
+    TAG.lastIndex = 0;
+    for (let m = TAG.exec(middle); m; m = TAG.exec(middle)) afterTag = m.index + m[0].length;
+    if (middle.slice(afterTag).trim() === '') return undefined;
+    const blocks = replyBlocks(middle, this.names, this.parser);
+    const last = blocks[blocks.length - 1];
+    return last !== undefined && !last.isPlot ? blocks : undefined;
+  }
+
+  private reset(): void {
+    this.prefixLength = 0;
+    this.prefix = '';
+    this.scanned = 0;
+    this.settledBlocks.length = 0;
+  }
+}

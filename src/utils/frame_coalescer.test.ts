@@ -1,0 +1,52 @@
+import { FrameCoalescer } from './frame_coalescer';
+
+describe('FrameCoalescer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs many requests of one frame once, and a waiting one at once on flush', () => {
+    const task = jest.fn();
+    const c = new FrameCoalescer(task);
+    c.schedule();
+    c.schedule();
+    c.schedule();
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(50);
+    expect(task).toHaveBeenCalledTimes(1);
+    c.schedule();
+    c.flush();
+    expect(task).toHaveBeenCalledTimes(2);
+    // Flushed work is not done a second time when the frame comes.
+    jest.advanceTimersByTime(50);
+    c.flush();
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits after a costly run so that it takes only its share of the time', () => {
+    let clock = 0;
+    const runs: number[] = [];
+    // Each run costs 30 ms of work before the frame is drawn.
+    const c = new FrameCoalescer(
+      () => {
+        runs.push(clock);
+        clock += 30;
+      },
+      { busyShare: 0.25, now: () => clock },
+    );
+    c.schedule();
+    jest.advanceTimersByTime(20);
+    expect(runs).toEqual([0]);
+    // 30 ms at a quarter of the time: the next run no sooner than 120 ms after the first.
+    c.schedule();
+    clock = 60;
+    jest.advanceTimersByTime(50);
+    expect(runs).toEqual([0]);
+    clock = 130;
+    jest.advanceTimersByTime(100);
+    expect(runs).toHaveLength(2);
+    // A flush never waits.
+    c.schedule();
+    c.flush();
+    expect(runs).toHaveLength(3);
+  });
+});

@@ -1,0 +1,115 @@
+type FrameRequest = (callback: () => void) => unknown;
+type FrameCancel = (handle: unknown) => void;
+
+function frameRequest(): [FrameRequest, FrameCancel] {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    cancelAnimationFrame?: (handle: number) => void;
+  };
+  if (g.requestAnimationFrame && g.cancelAnimationFrame) {
+    const raf = g.requestAnimationFrame.bind(globalThis);
+    const caf = g.cancelAnimationFrame.bind(globalThis);
+    return [(cb) => raf(cb), (h) => caf(h as number)];
+  }
+  return [(cb) => setTimeout(cb, 16), (h) => clearTimeout(h as ReturnType<typeof setTimeout>)];
+}
+
+const FRAME_GUARD_MS = 250;
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export interface FrameCoalescerOptions {
+  /**
+   * The share of the time the task (with the rendering it causes) may take: after
+   * a run that cost C ms the next waits until C / share has passed. A slow phone
+   * then shows the text in fewer, larger steps and stays free for input and frames.
+   */
+  busyShare?: number;
+  /** The clock; performance's by default. */
+  now?: () => number;
+}
+
+/**
+ * Runs a task at most once per drawn frame however often it is asked for: a
+ * streamed reply arrives in many small chunks, and the screen can show one text per frame.
+ */
+export class FrameCoalescer {
+  private frame: unknown;
+  private wait: ReturnType<typeof setTimeout> | undefined;
+  private guard: ReturnType<typeof setTimeout> | undefined;
+  private pending = false;
+  /** From a run until its cost is known; a request meanwhile waits for that. */
+  private measuring = false;
+  private again = false;
+  private notBefore = 0;
+  private readonly request: FrameRequest;
+  private readonly cancel: FrameCancel;
+  private readonly clock: () => number;
+
+  constructor(
+    private readonly task: () => void,
+    private readonly options: FrameCoalescerOptions = {},
+  ) {
+    [this.request, this.cancel] = frameRequest();
+    this.clock = options.now ?? now;
+  }
+
+  /** The task runs before the next frame (or the first one its time share allows). */
+  schedule(): void {
+    if (this.pending) return;
+    if (this.measuring) {
+      this.again = true;
+      return;
+    }
+    this.pending = true;
+    const delay = this.notBefore - this.clock();
+    if (delay > 1) {
+      this.wait = setTimeout(() => {
+        this.wait = undefined;
+        this.requestFrame();
+      }, delay);
+    } else {
+      this.requestFrame();
+    }
+  }
+
+  // A hidden page or a backgrounded app draws no frames: the work still gets done.
+  private requestFrame(): void {
+    this.frame = this.request(() => this.run());
+    this.guard = setTimeout(() => {
+      this.guard = undefined;
+      this.cancel(this.frame);
+      this.run();
+    }, FRAME_GUARD_MS);
+  }
+
+  /** A task still waiting runs now. */
+  flush(): void {
+    if (!this.pending) return;
+    if (this.wait !== undefined) clearTimeout(this.wait);
+    else this.cancel(this.frame);
+    this.wait = undefined;
+    this.run();
+  }
+
+  private run(): void {
+    if (this.guard !== undefined) clearTimeout(this.guard);
+    this.guard = undefined;
+    this.pending = false;
+    const share = this.options.busyShare;
+    const started = this.clock();
+    const measure = !!share && share < 1;
+    this.measuring = measure;
+    this.task();
+    if (!measure) return;
+    // A timer set in the frame's callback fires after the frame is drawn: its
+    // delay holds the render, style and layout work the task caused.
+    setTimeout(() => {
+      this.notBefore = started + (this.clock() - started) / share;
+      this.measuring = false;
+      if (this.again) {
+        this.again = false;
+        this.schedule();
+      }
+    }, 0);
+  }
+}
