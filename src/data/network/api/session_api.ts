@@ -75,8 +75,13 @@ function notATextStream(result: ResponseResult<unknown>): Error {
 }
 
 /** Everything of the chat that goes over the wire. */
-// The most text one redraw of a streaming reply adds.
+// The text one redraw of a streaming reply adds: a bounded piece while the view
+// keeps up, a share of the backlog once it falls behind, so the reply never lags
+// the network by more than a few redraws.
 const STEP_CHARS = 160;
+const BACKLOG_SHARE = 1 / 3;
+export const streamStep = (backlog: number) =>
+  Math.max(STEP_CHARS, Math.ceil(backlog * BACKLOG_SHARE));
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 export class SessionApi {
@@ -209,11 +214,11 @@ export class SessionApi {
       args.onDone?.();
     };
     // The views follow the text at most once per frame and take at most a sixth of the
-    // time; each step adds a bounded piece, so a slow phone types the reply out in
-    // short steps behind the network instead of stalling on a large one.
+    // time; each step adds a bounded piece, so a slow phone shows the reply in short
+    // steps instead of stalling on a large one, and catches up when it falls behind.
     const shown = new FrameCoalescer(
       () => {
-        let end = Math.min(text.length, shownLength + STEP_CHARS);
+        let end = Math.min(text.length, shownLength + streamStep(text.length - shownLength));
         if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
         shownLength = end;
         reply.updateText(text.slice(0, end));

@@ -15,7 +15,7 @@ import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import * as toast from '../../../utils/toast';
 import type { SessionModel } from '../../models/session_model';
-import { SessionApi } from './session_api';
+import { SessionApi, streamStep } from './session_api';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -163,13 +163,18 @@ describe('streamed chat reply', () => {
     stop();
     expect(reply.textValue.get()).toBe('开头' + long);
     expect(reply.isGeneratingValue.get()).toBe(false);
-    // No step adds more than a bounded piece, and none ends inside a character.
+    // No step adds more than its share of what was still to show, none ends
+    // inside a character, and the backlog shrinks by a share each step, so the
+    // view never trails the network by more than a few redraws.
     let previous = '开头';
     for (const t of seen) {
-      expect(t.length - previous.length).toBeLessThanOrEqual(161);
+      const backlog = reply.textValue.get().length - previous.length;
+      expect(t.length - previous.length).toBeLessThanOrEqual(streamStep(backlog) + 1);
       expect(/[\ud800-\udbff]$/.test(t)).toBe(false);
       previous = t;
     }
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.length).toBeLessThan(12);
   });
 
   it.each([
