@@ -1,34 +1,12 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { resetStandIn, signInAs } from './support';
-
-type Hooks = { open(name: string, params?: Record<string, string>): void };
-
-async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
-  await signInAs(page);
-  await page.evaluate(
-    ([c, m]) =>
-      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
-        characterId: c,
-        momentId: m,
-      }),
-    [characterId, momentId],
-  );
-  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
-}
+import { openChat, resetStandIn, typeAndSend } from './support';
 
 const aiMessages = (page: Page) => page.getByTestId('chat-message-ai');
 const userMessages = (page: Page) => page.getByTestId('chat-message-user');
 /** The list is inverted: the first row in the DOM is the newest message. */
 const newestAi = (page: Page) => aiMessages(page).first();
-
-async function typeAndSend(page: Page, text: string) {
-  const input = page.getByTestId('chat-input');
-  if (!(await input.isVisible())) await page.getByTestId('chat-input-preview').click();
-  await input.fill(text);
-  await page.getByTestId('chat-send').click();
-}
 
 /** Samples the newest reply's text until the action row shows (the stream has ended). */
 async function watchReply(page: Page): Promise<string[]> {
