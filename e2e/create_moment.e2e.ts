@@ -127,7 +127,7 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
     },
   });
   await create.click();
-  await expect(snackbar.filter({ hasText: 'status 502' }).first()).toBeVisible();
+  await expect(snackbar.filter({ hasText: '服务器错误（状态码 502）' }).first()).toBeVisible();
   await expect(page.getByTestId('MomentSettingPage')).toBeVisible();
 
   // A success without "data" still created the moment: no second try is invited.

@@ -107,7 +107,7 @@ function ModelCard({
     <Pressable
       testID="select-model-card"
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[
         styles.card,
