@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
+import { failNext, openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
 
 /** Path B up to the form: "记录时刻" → 沈砚 → "召唤". */
 async function openGeneratorForCharacter(page: Page) {
@@ -97,7 +97,7 @@ test('a failed generation says so; "再次生成" then works; deselecting disabl
   await page.getByTestId('GeneratorPage.clearImage').click();
   await expect(page.getByText('支持jpg/png格式')).toBeVisible();
   await page.getByTestId('GeneratorPage.prompt').fill('雨夜里的少年');
-  await request.post('/__test/fail', { data: { path: '/image/generate', status: 500 } });
+  await failNext(request, '/image/generate');
   await page.getByTestId('GeneratorPage.generate').click();
   await expect(page.getByTestId('snackbar').filter({ hasText: '生成图片失败' })).toBeVisible();
   await expect(page.getByTestId('GeneratorResultPage.next-dim')).toBeVisible();

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pathOf, requests, resetStandIn, signInAs } from './support';
+import { failNext, pathOf, requests, resetStandIn, signInAs } from './support';
 
 async function openCentre(page: Page) {
   await signInAs(page);
@@ -98,7 +98,7 @@ test('swipe-delete: a refused one comes back in place, then it goes; mark all re
   await expect(card).toBeVisible();
   const before = (await card.boundingBox())!;
 
-  await request.post('/__test/fail', { data: { path: '/notification/delete' } });
+  await failNext(request, '/notification/delete');
   await swipeLeft(page, card);
   await expect
     .poll(async () => (await requests(request, '/notification/delete', 'POST')).length)

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pathOf, requests, resetStandIn, signInAs } from './support';
+import { failNext, pathOf, requests, resetStandIn, signInAs } from './support';
 
 async function searchFor(page: Page, keyword: string) {
   const field = page.getByTestId('SearchPage.field').last();
@@ -91,7 +91,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
     .toEqual([200]);
 
   // A refused follow flips back.
-  await request.post('/__test/fail', { data: { path: '/character/follow' } });
+  await failNext(request, '/character/follow');
   const second = results.getByTestId('SearchCharacterPage.item.1.follow');
   await second.click();
   await expect(second).toHaveText('关注');

@@ -4,7 +4,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { loginRecord, resetStandIn, signInAs } from './support';
+import { loginRecord, requests, resetStandIn, signInAs } from './support';
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -49,21 +49,14 @@ function toneWav(rate = 22050): Buffer {
   return b;
 }
 
-interface Part {
-  name: string;
-  filename?: string;
-}
-
-async function lastUpload(request: APIRequestContext): Promise<{ status?: number; parts: Part[] }> {
-  const res = await request.get('/__test/requests?path=/voice/upload&method=POST');
-  const list = ((await res.json()) as { requests: { status?: number; parts?: Part[] }[] }).requests;
+async function lastUpload(request: APIRequestContext) {
+  const list = await requests(request, '/voice/upload', 'POST');
   const last = list[list.length - 1];
   return { status: last?.status, parts: last?.parts ?? [] };
 }
 
 async function uploadCount(request: APIRequestContext): Promise<number> {
-  const res = await request.get('/__test/requests?path=/voice/upload&method=POST');
-  return ((await res.json()) as { requests: unknown[] }).requests.length;
+  return (await requests(request, '/voice/upload', 'POST')).length;
 }
 
 /** The signed-in user's voices, straight from the stand-in. */

@@ -108,6 +108,7 @@ function ModelCard({
       testID="select-model-card"
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.card,
