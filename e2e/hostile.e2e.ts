@@ -101,14 +101,15 @@ test('memory length: the slider runs 8…200 in steps, its thumb stays on the tr
   const slider = page.getByRole('slider', { name: '记忆长度' });
   await expect(slider).toBeVisible();
   await expect(slider).toHaveAttribute('aria-valuenow', '8');
-  // The sheet slides in: wait until the track stands still before pressing it.
+  // The sheet slides in: wait until the track stands still over a few frames
+  // before pressing it (two boxes read back to back can fall in one frame).
   let track = (await slider.boundingBox())!;
   await expect
     .poll(async () => {
-      const now = (await slider.boundingBox())!;
-      const still = now.y === track.y;
-      track = now;
-      return still;
+      const before = (await slider.boundingBox())!;
+      await page.waitForTimeout(150);
+      track = (await slider.boundingBox())!;
+      return before.y === track.y;
     })
     .toBe(true);
   const y = track.y + track.height / 2;
