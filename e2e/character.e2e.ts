@@ -1,26 +1,15 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  status?: number;
-}
-
-async function requests(request: APIRequestContext, path: string, method = ''): Promise<Logged[]> {
-  const res = await request.get(
-    `/__test/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function failNext(request: APIRequestContext, path: string, times = 1) {
-  const res = await request.post('/__test/fail', { data: { path, status: 500, times } });
-  expect(res.ok()).toBeTruthy();
-}
+import { expect, test } from './fixtures';
+import {
+  failNext,
+  openFeed,
+  pathOf,
+  requests,
+  resetStandIn,
+  signInAs,
+  waitForApp,
+} from './support';
 
 /** The top page's element: pages below stay in the document, hidden. */
 const shown = (page: Page, testId: string): Locator =>
@@ -42,20 +31,6 @@ async function scrollOuter(page: Page, dy: number) {
 
 const black = 'rgb(0, 0, 0)';
 
-/**
- * The accessibility audit of the shown character page. The chat's voice chip
- * (inside the memory cards) is the chat screen's own control and left out.
- */
-async function audit(page: Page) {
-  const axe = await new AxeBuilder({ page })
-    .include('[data-testid="CharacterPage"]')
-    .exclude('[data-testid="voice-chip"]')
-    .analyze();
-  expect(
-    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`),
-  ).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
@@ -64,8 +39,7 @@ test('a feed card avatar opens the page; the tint arrives; the small avatar foll
   page,
   request,
 }) => {
-  await page.goto('/');
-  await waitForApp(page);
+  await openFeed(page);
   await page.getByTestId('MomentCard.avatar').first().click();
   await expect.poll(() => pathOf(page)).toMatch(/^\/character\/[^/?]+$/);
   const id = pathOf(page).split('/')[2];
@@ -87,40 +61,40 @@ test('a feed card avatar opens the page; the tint arrives; the small avatar foll
   await expect(shown(page, 'CharacterPage.appBarShade.0')).toHaveCount(1);
 });
 
-test('each tab shows its content, loading on its first show', async ({ page, request }) => {
+test('each tab shows its content, loading on its first show', async ({ audit, page, request }) => {
   await openCharacter(page, 'c1');
   await expect(shown(page, 'MomentCard').first()).toBeVisible();
   // Only the first tab loads at first.
   expect(await requests(request, '/session/character/', 'GET')).toHaveLength(0);
   expect(await requests(request, '/character/similar/', 'GET')).toHaveLength(0);
 
-  await audit(page);
+  await audit('the character page');
 
   await tab(page, 'character_memories').click();
   await expect(shown(page, 'MemoryItemWidget').first()).toBeVisible();
   await expect(shown(page, 'MemoryItemWidget.tint').first()).toBeVisible();
-  await audit(page);
+  await audit('its memories tab');
 
   await tab(page, 'character_comments').click();
   await expect(shown(page, 'CommentsLayout.count')).toHaveText('评论 2');
   await expect(shown(page, 'CommentsLayout.reply').first()).toBeVisible();
-  await audit(page);
+  await audit('its comments tab');
 
   await tab(page, 'character_creator').click();
   await expect(shown(page, 'CreatorHeader.uid')).toContainText(/UID: \d+/);
   await expect(shown(page, 'CharacterItem').first()).toBeVisible();
   const user = await requests(request, '/user/u10', 'GET');
   expect(user).toHaveLength(1);
-  await audit(page);
+  await audit('its creator tab');
   await shown(page, 'CreatorTabBar.moment').click();
   await expect(shown(page, 'CreatorMomentItem').first()).toBeVisible();
-  await audit(page);
+  await audit('the creator moments tab');
 
   await tab(page, 'character_related').click();
   await expect(shown(page, 'CharacterItem').first()).toBeVisible();
   await expect(tab(page, 'character_related')).toHaveAttribute('aria-selected', 'true');
 
-  await audit(page);
+  await audit('its related tab');
 });
 
 test('the empty states: no memories, no comments', async ({ page }) => {

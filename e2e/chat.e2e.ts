@@ -1,34 +1,12 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { resetStandIn, signInAs } from './support';
-
-type Hooks = { open(name: string, params?: Record<string, string>): void };
-
-async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
-  await signInAs(page);
-  await page.evaluate(
-    ([c, m]) =>
-      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
-        characterId: c,
-        momentId: m,
-      }),
-    [characterId, momentId],
-  );
-  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
-}
+import { openChat, requests, resetStandIn, typeAndSend } from './support';
 
 const aiMessages = (page: Page) => page.getByTestId('chat-message-ai');
 const userMessages = (page: Page) => page.getByTestId('chat-message-user');
 /** The list is inverted: the first row in the DOM is the newest message. */
 const newestAi = (page: Page) => aiMessages(page).first();
-
-async function typeAndSend(page: Page, text: string) {
-  const input = page.getByTestId('chat-input');
-  if (!(await input.isVisible())) await page.getByTestId('chat-input-preview').click();
-  await input.fill(text);
-  await page.getByTestId('chat-send').click();
-}
 
 /** Samples the newest reply's text until the action row shows (the stream has ended). */
 async function watchReply(page: Page): Promise<string[]> {
@@ -122,10 +100,9 @@ test('regenerate, continue and edit the newest reply', async ({ page }) => {
   await editor.fill('改过的回复');
   await page.getByTestId('chat-editor-save').click();
   await expect(newestAi(page)).toContainText('改过的回复');
-  const edits = await page.request.get('/__test/requests?path=/session/edit&method=POST');
-  const { requests } = (await edits.json()) as { requests: { status: number }[] };
-  expect(requests.length).toBeGreaterThan(0);
-  expect(requests[requests.length - 1].status).toBeLessThan(300);
+  const edits = await requests(page.request, '/session/edit', 'POST');
+  expect(edits.length).toBeGreaterThan(0);
+  expect(edits[edits.length - 1].status).toBeLessThan(300);
 });
 
 test('a voice chip fetches the speech and shows the playing state', async ({ page }) => {
@@ -165,9 +142,8 @@ test('"回溯一轮" in the menu removes the last exchange', async ({ page }) =>
   await expect(page.getByText('我们去河边放灯吧？')).toHaveCount(0);
   await expect(aiMessages(page)).toHaveCount(aiBefore - 1);
   await expect(page.getByText('这盏灯好漂亮，谢谢你。')).toBeVisible();
-  const calls = await page.request.get('/__test/requests?path=/session/delete/last/s1&method=POST');
-  const { requests } = (await calls.json()) as { requests: { status: number }[] };
-  expect(requests.map((r) => r.status)).toEqual([200]);
+  const calls = await requests(page.request, '/session/delete/last/s1', 'POST');
+  expect(calls.map((r) => r.status)).toEqual([200]);
 });
 
 test('"新聊天" clears the conversation down to the description and the opening line', async ({

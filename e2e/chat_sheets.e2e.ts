@@ -1,37 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { resetStandIn, signInAs } from './support';
-
-type Hooks = { open(name: string, params?: Record<string, string>): void };
-
-async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
-  await signInAs(page);
-  // The sheets read the loaded moment and session: open them only after both came.
-  const momentLoaded = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/moment/${momentId}` && r.ok(),
-  );
-  const sessionLoaded = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/session/moment/latest/${momentId}` && r.ok(),
-  );
-  await page.evaluate(
-    ([c, m]) =>
-      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
-        characterId: c,
-        momentId: m,
-      }),
-    [characterId, momentId],
-  );
-  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
-  await Promise.all([momentLoaded, sessionLoaded]);
-}
-
-async function openFromMenu(page: Page, entry: string) {
-  if (!(await page.getByTestId(`chat-menu-${entry}`).isVisible())) {
-    await page.getByTestId('chat-add').click();
-  }
-  await page.getByTestId(`chat-menu-${entry}`).click();
-}
+import { openChat, openFromMenu, resetStandIn } from './support';
 
 /** Closes the top sheet the way a user does: a tap above it. */
 async function tapOutside(page: Page) {
@@ -50,7 +20,7 @@ test('persona: typing then cancel restores it; save keeps it for the next openin
   page,
   audit,
 }) => {
-  await openChat(page);
+  await openChat(page, 'c1', 'm1', { waitForData: true });
   await openFromMenu(page, 'playerSetting');
   const sheet = page.getByTestId('user-settings-sheet');
   await expect(sheet.getByText('玩家设定')).toBeVisible();
@@ -80,7 +50,7 @@ test('persona: typing then cancel restores it; save keeps it for the next openin
 });
 
 test('share: the link goes to the clipboard and the sheet closes', async ({ page, audit }) => {
-  await openChat(page);
+  await openChat(page, 'c1', 'm1', { waitForData: true });
   await openFromMenu(page, 'share');
   await expect(page.getByTestId('chat-share-sheet')).toBeVisible();
   await audit('the share sheet');
@@ -95,7 +65,7 @@ test('share to memories: inert until titled, then shares and closes both sheets'
   page,
   audit,
 }) => {
-  await openChat(page);
+  await openChat(page, 'c1', 'm1', { waitForData: true });
   await openFromMenu(page, 'share');
   await page.getByTestId('chat-share-memory').click();
   const memory = page.getByTestId('chat-share-memory-sheet');
@@ -122,7 +92,7 @@ test('share to memories: inert until titled, then shares and closes both sheets'
 });
 
 test('a sheet dragged down by its grip closes; a short drag springs back', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, 'c1', 'm1', { waitForData: true });
   await openFromMenu(page, 'share');
   const sheet = page.getByTestId('chat-share-sheet');
   await expect(sheet).toBeVisible();

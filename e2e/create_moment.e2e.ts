@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { loginRecord, pathOf, resetStandIn, signInAs } from './support';
+import { expect, test } from './fixtures';
+import { loginRecord, openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
 
 // A 2 × 2 PNG: small enough for a fixture, a real picture for the upload checks.
 const PNG = Buffer.from(
@@ -9,25 +9,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type Logged = {
-  path: string;
-  status?: number;
-  parts?: { name: string; filename?: string; size?: number }[];
-};
-
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const res = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function openSheet(page: Page) {
-  await page.getByTestId('HomeTab.create').click();
-  await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
-}
-
 /** Sheet → "记录时刻" → search "沈" → 沈砚 → "相册" with the PNG → the moment settings page. */
-async function reachMomentSettings(page: Page) {
-  await openSheet(page);
+async function reachMomentSettings(page: Page, audit?: (where: string) => Promise<void>) {
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '记录时刻' }).click();
   await expect(page.getByTestId('SelectCharacterPage')).toBeVisible();
   await page.getByLabel('搜索角色名称').fill('沈');
@@ -35,6 +19,7 @@ async function reachMomentSettings(page: Page) {
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('时刻画面')).toBeVisible();
+  await audit?.('the moment picture step');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('MomentImageSelectPage.gallery').click();
   await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PNG });
@@ -51,24 +36,26 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a new moment for an existing character: picker, gallery picture, settings, create', async ({
+  audit,
   page,
   request,
 }) => {
   await signInAs(page);
-  await openSheet(page);
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '记录时刻' }).click();
   await expect(page.getByTestId('SelectCharacterPage')).toBeVisible();
   // The recent characters first, then the search result, then the recent ones again.
   await expect(page.getByTestId('SelectCharacterPage').getByRole('button').nth(1)).toBeVisible();
   await page.getByLabel('搜索角色名称').fill('没有这个角色');
   await expect(page.getByText('未找到相关角色')).toBeVisible();
+  await audit('the character picker');
   await page.getByLabel('搜索角色名称').fill('');
   await expect(page.getByText('未找到相关角色')).toBeHidden();
   await page.getByTestId('SelectCharacterPage.back').click();
   await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
   await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
 
-  await reachMomentSettings(page);
+  await reachMomentSettings(page, audit);
   const settings = page.getByTestId('MomentSettingPage');
   await expect(settings.getByTestId('MomentSettingPage.background')).toBeVisible();
   // The introduction comes from the character and cannot be edited.
@@ -76,8 +63,7 @@ test('a new moment for an existing character: picker, gallery picture, settings,
   await expect(page.getByTestId('MomentSettingPage.intro')).not.toBeEditable();
   await expect(settings.getByText('古风')).toBeVisible();
   await expect(page.getByTestId('MomentSettingPage.create-dim')).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include('[data-testid="MomentSettingPage"]').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 120))])).toEqual([]);
+  await audit('the moment settings page');
 
   await fillForm(page);
   await page.getByTestId('MomentSettingPage.advanced').click();
@@ -141,7 +127,7 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
     },
   });
   await create.click();
-  await expect(snackbar.filter({ hasText: 'status 502' }).first()).toBeVisible();
+  await expect(snackbar.filter({ hasText: '服务器错误（状态码 502）' }).first()).toBeVisible();
   await expect(page.getByTestId('MomentSettingPage')).toBeVisible();
 
   // A success without "data" still created the moment: no second try is invited.
@@ -157,32 +143,35 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
 });
 
 test('the sheet: forward-only steps, a fresh start on every opening, "制作舞台" disabled', async ({
+  audit,
   page,
 }) => {
   await signInAs(page);
-  await openSheet(page);
+  await openCreateSheet(page);
   await expect(page.getByRole('button', { name: '制作舞台' })).toBeDisabled();
-  const axe = await new AxeBuilder({ page }).include('[data-testid="sheet"]').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 120))])).toEqual([]);
+  await audit('the create sheet');
   await page.getByRole('button', { name: '创建角色' }).click();
   await expect(page.getByText('选择角色的性别，开始创建吧～')).toBeVisible();
   await expect(page.getByRole('radio', { name: '男' })).toBeChecked();
+  await audit('the gender step');
   await page.getByRole('radio', { name: '女' }).click();
   await expect(page.getByRole('radio', { name: '女' })).toBeChecked();
   await page.getByTestId('CreateCharacterWidget.start').click();
   await expect(page.getByText('创建角色图片')).toBeVisible();
+  await audit('the picture step');
 
   // "相册" opens the character settings step, and backing out shows the picture step again.
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('ImageUploadWidget.gallery').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('CharacterSettingPage')).toBeVisible();
+  await audit('the character settings page');
   await page.getByTestId('CharacterSettingPage.back').click();
   await expect(page.getByText('创建角色图片')).toBeVisible();
 
   await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('sheet')).toHaveCount(0);
-  await openSheet(page);
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '创建角色' }).click();
   await expect(page.getByRole('radio', { name: '男' })).toBeChecked();
 });

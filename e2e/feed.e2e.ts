@@ -1,22 +1,15 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const res = await request.get(`/__test/requests?path=${encodeURIComponent(path)}&method=GET`);
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function failNext(request: APIRequestContext, path: string, times = 1) {
-  const res = await request.post('/__test/fail', { data: { path, status: 500, times } });
-  expect(res.ok()).toBeTruthy();
-}
+import {
+  failNext,
+  openFeed,
+  pathOf,
+  requests,
+  resetStandIn,
+  signInAs,
+  waitForApp,
+} from './support';
 
 const cards = (page: Page) => page.getByTestId('MomentCard');
 const category = (page: Page, name: string) =>
@@ -42,14 +35,12 @@ test('the app starts on the feed with the fixed categories and the server tags',
   request,
   audit,
 }) => {
-  await page.goto('/');
-  await waitForApp(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openFeed(page);
   for (const name of ['全部', '热点', '恋爱', '奇幻'])
     await expect(category(page, name)).toBeVisible();
   await expect(category(page, '关注')).toHaveCount(0);
   await audit('the feed');
-  const first = (await requests(request, '/moment/recommend'))[0];
+  const first = (await requests(request, '/moment/recommend', 'GET'))[0];
   expect(first.query).toMatchObject({ num: '25', offset: '0', type: 'recommend' });
   expect(first.query.exclude).toBeUndefined();
 });
@@ -58,31 +49,31 @@ test('scrolling loads page after page until "没有更多了", each id once', as
   page,
   request,
 }) => {
-  await page.goto('/');
-  await waitForApp(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openFeed(page);
   await scrollUntil(page, '没有更多了');
   await expect(page.getByText('没有更多了')).toBeVisible();
-  const asked = await requests(request, '/moment/recommend');
+  const asked = await requests(request, '/moment/recommend', 'GET');
   expect(asked.map((r) => r.query.offset)).toEqual(['0', '25', '50']);
   expect(asked[1].query.exclude?.split(',')).toHaveLength(25);
 });
 
 test('switching to 热点 and to a tag shows that category', async ({ page, request }) => {
-  await page.goto('/');
-  await waitForApp(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openFeed(page);
 
   await category(page, '热点').click();
-  await expect.poll(async () => (await requests(request, '/moment/recommend')).length).toBe(2);
-  let last = (await requests(request, '/moment/recommend')).pop()!;
+  await expect
+    .poll(async () => (await requests(request, '/moment/recommend', 'GET')).length)
+    .toBe(2);
+  let last = (await requests(request, '/moment/recommend', 'GET')).pop()!;
   expect(last.query).toMatchObject({ offset: '0', type: 'hottest' });
   expect(last.query.tag).toBeUndefined();
   await expect(cards(page).first()).toBeVisible();
 
   await category(page, '科幻').click();
-  await expect.poll(async () => (await requests(request, '/moment/recommend')).length).toBe(3);
-  last = (await requests(request, '/moment/recommend')).pop()!;
+  await expect
+    .poll(async () => (await requests(request, '/moment/recommend', 'GET')).length)
+    .toBe(3);
+  last = (await requests(request, '/moment/recommend', 'GET')).pop()!;
   expect(last.query).toMatchObject({ offset: '0', type: 'recommend', tag: '科幻' });
   // The stand-in has few science-fiction scenes: the whole category fits one page.
   await expect(page.getByText('没有更多了')).toBeVisible();
@@ -107,15 +98,13 @@ test('a failed later page shows the footer bar; a tap on it retries the same pag
   page,
   request,
 }) => {
-  await page.goto('/');
-  await waitForApp(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openFeed(page);
   await failNext(request, '/moment/recommend');
   await scrollUntil(page, '加载失败，请重试');
   await page.getByText('加载失败，请重试').click();
   await scrollUntil(page, '没有更多了');
   await expect(page.getByText('没有更多了')).toBeVisible();
-  const offsets = (await requests(request, '/moment/recommend')).map((r) => r.query.offset);
+  const offsets = (await requests(request, '/moment/recommend', 'GET')).map((r) => r.query.offset);
   expect(offsets).toEqual(['0', '25', '25', '50']);
 });
 
@@ -127,8 +116,10 @@ test('signed in, "关注" appears at position 1 and asks the followed moments', 
   await signInAs(page);
   await expect(category(page, '关注')).toBeVisible();
   await category(page, '关注').click();
-  await expect.poll(async () => (await requests(request, '/moment/followed')).length).toBe(1);
-  const asked = (await requests(request, '/moment/followed'))[0];
+  await expect
+    .poll(async () => (await requests(request, '/moment/followed', 'GET')).length)
+    .toBe(1);
+  const asked = (await requests(request, '/moment/followed', 'GET'))[0];
   expect(asked.query).toMatchObject({ num: '25', offset: '0', is_nsfw: 'false', query: '' });
   await expect(cards(page).first()).toBeVisible();
 });

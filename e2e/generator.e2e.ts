@@ -1,23 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { pathOf, resetStandIn, signInAs } from './support';
-
-type Logged = { status?: number; parts?: { name: string; size?: number }[] };
-
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const res = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function openSheet(page: Page) {
-  await page.getByTestId('HomeTab.create').click();
-  await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { failNext, openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
 
 /** Path B up to the form: "记录时刻" → 沈砚 → "召唤". */
 async function openGeneratorForCharacter(page: Page) {
-  await openSheet(page);
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '记录时刻' }).click();
   await page.getByLabel('搜索角色名称').fill('沈');
   await page.getByTestId('SelectCharacterPage.row.c1').click();
@@ -32,6 +20,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('an existing character: reference picture, style, ratio, random prompt, two pictures, a choice, a new moment', async ({
+  audit,
   page,
   request,
 }) => {
@@ -51,8 +40,7 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   await expect(page.getByRole('radio', { name: '1024*1536' })).toBeChecked();
   await page.getByTestId('GeneratorPage.random').click();
   await expect(page.getByTestId('GeneratorPage.prompt')).not.toHaveValue('');
-  const axe = await new AxeBuilder({ page }).include('[data-testid="GeneratorPage"]').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 100))])).toEqual([]);
+  await audit('the generator form');
 
   await page.getByTestId('GeneratorPage.generate').click();
   await expect(results(page)).toBeVisible();
@@ -68,10 +56,7 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   await expect(page.getByTestId('GeneratorResultPage.image.1')).toBeVisible();
   await expect(page.getByTestId('GeneratorResultPage.selected.1')).toHaveCount(0);
   await expect(page.getByText('正在生成图片...')).toHaveCount(0);
-  const grid = await new AxeBuilder({ page })
-    .include('[data-testid="GeneratorResultPage"]')
-    .analyze();
-  expect(grid.violations.map((v) => v.id)).toEqual([]);
+  await audit('the generator results');
 
   // The second picture full screen: zoom, save a copy, then choose it.
   await page.getByTestId('GeneratorResultPage.image.1').click();
@@ -85,10 +70,7 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
   await expect(page.getByText('图片已保存到相册')).toBeVisible();
   await expect(page.getByRole('button', { name: '设为形象' })).toBeVisible();
-  const full = await new AxeBuilder({ page })
-    .include('[data-testid="FullScreenImagePage"]')
-    .analyze();
-  expect(full.violations.map((v) => v.id)).toEqual([]);
+  await audit('the full-screen picture');
   await page.getByTestId('FullScreenImagePage.select').click();
   await expect(page.getByTestId('FullScreenImagePage')).toHaveCount(0);
   await expect(page.getByTestId('GeneratorResultPage.selected.1')).toBeVisible();
@@ -115,7 +97,7 @@ test('a failed generation says so; "再次生成" then works; deselecting disabl
   await page.getByTestId('GeneratorPage.clearImage').click();
   await expect(page.getByText('支持jpg/png格式')).toBeVisible();
   await page.getByTestId('GeneratorPage.prompt').fill('雨夜里的少年');
-  await request.post('/__test/fail', { data: { path: '/image/generate', status: 500 } });
+  await failNext(request, '/image/generate');
   await page.getByTestId('GeneratorPage.generate').click();
   await expect(page.getByTestId('snackbar').filter({ hasText: '生成图片失败' })).toBeVisible();
   await expect(page.getByTestId('GeneratorResultPage.next-dim')).toBeVisible();
@@ -140,7 +122,7 @@ test('a new character: "召唤" without a reference, then the character settings
   page,
 }) => {
   await signInAs(page);
-  await openSheet(page);
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '创建角色' }).click();
   await page.getByTestId('CreateCharacterWidget.start').click();
   await page.getByTestId('ImageUploadWidget.generate').click();

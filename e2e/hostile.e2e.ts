@@ -1,36 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { resetStandIn, signInAs } from './support';
-
-type Hooks = { open(name: string, params?: Record<string, string>): void };
-
-async function openChat(page: Page, characterId = 'c1', momentId = 'm1') {
-  await signInAs(page);
-  await page.evaluate(
-    ([c, m]) =>
-      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
-        characterId: c,
-        momentId: m,
-      }),
-    [characterId, momentId],
-  );
-  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
-}
-
-async function openFromMenu(page: Page, entry: string) {
-  if (!(await page.getByTestId(`chat-menu-${entry}`).isVisible())) {
-    await page.getByTestId('chat-add').click();
-  }
-  await page.getByTestId(`chat-menu-${entry}`).click();
-}
-
-async function typeAndSend(page: Page, text: string) {
-  const input = page.getByTestId('chat-input');
-  if (!(await input.isVisible())) await page.getByTestId('chat-input-preview').click();
-  await input.fill(text);
-  await page.getByTestId('chat-send').click();
-}
+import { expect, test } from './fixtures';
+import { openChat, openFromMenu, resetStandIn, typeAndSend } from './support';
 
 /** Answers the next chat request with the given body instead of the stand-in. */
 async function answerChatWith(page: Page, contentType: string, body: string) {
@@ -86,6 +57,7 @@ test('a reply picture from another host is its alt text and is never fetched', a
 });
 
 test('a failed load of the latest session shows the failure and its retry, not an empty chat', async ({
+  audit,
   page,
   request,
 }) => {
@@ -93,13 +65,14 @@ test('a failed load of the latest session shows the failure and its retry, not a
   await openChat(page);
   await expect(page.getByTestId('chat-load-failed')).toBeVisible();
   await expect(page.getByText('加载失败，请重试')).toBeVisible();
+  await audit('the chat that failed to load');
   await expect(page.getByTestId('chat-input-preview')).toHaveCount(0);
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
   await expect(page.getByTestId('chat-load-failed')).toHaveCount(0);
 });
 
-test('the model picker keeps a long description to a few lines', async ({ page }) => {
+test('the model picker keeps a long description to a few lines', async ({ audit, page }) => {
   await page.route('**/api/completion/list/model', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { description?: string }[] };
@@ -114,9 +87,11 @@ test('the model picker keeps a long description to a few lines', async ({ page }
   const box = await description.boundingBox();
   expect(box!.height).toBeLessThan(80);
   await expect(page.getByTestId('select-model-confirm')).toBeInViewport();
+  await audit('the model picker');
 });
 
 test('memory length: the slider runs 8…200 in steps, its thumb stays on the track', async ({
+  audit,
   page,
 }) => {
   await openChat(page);
@@ -126,14 +101,15 @@ test('memory length: the slider runs 8…200 in steps, its thumb stays on the tr
   const slider = page.getByRole('slider', { name: '记忆长度' });
   await expect(slider).toBeVisible();
   await expect(slider).toHaveAttribute('aria-valuenow', '8');
-  // The sheet slides in: wait until the track stands still before pressing it.
+  // The sheet slides in: wait until the track stands still over a few frames
+  // before pressing it (two boxes read back to back can fall in one frame).
   let track = (await slider.boundingBox())!;
   await expect
     .poll(async () => {
-      const now = (await slider.boundingBox())!;
-      const still = now.y === track.y;
-      track = now;
-      return still;
+      const before = (await slider.boundingBox())!;
+      await page.waitForTimeout(150);
+      track = (await slider.boundingBox())!;
+      return before.y === track.y;
     })
     .toBe(true);
   const y = track.y + track.height / 2;
@@ -165,8 +141,5 @@ test('memory length: the slider runs 8…200 in steps, its thumb stays on the tr
   expect(rounds).toBeGreaterThanOrEqual(8);
   expect(rounds).toBeLessThan(60);
 
-  const audit = await new AxeBuilder({ page })
-    .include('[data-testid="chat-memory-sheet"]')
-    .analyze();
-  expect(audit.violations.map((v) => v.id)).toEqual([]);
+  await audit('the memory length sheet');
 });

@@ -1,13 +1,10 @@
 import { type APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pathOf, resetStandIn, signInAs } from './support';
+import { pathOf, requests, resetStandIn, signInAs } from './support';
 
 async function count(request: APIRequestContext, pathPrefix: string): Promise<number> {
-  const res = await request.get(
-    `/__test/requests?path=${encodeURIComponent(pathPrefix)}&method=GET`,
-  );
-  return ((await res.json()) as { requests: unknown[] }).requests.length;
+  return (await requests(request, pathPrefix, 'GET')).length;
 }
 
 test.beforeEach(async ({ request }) => {

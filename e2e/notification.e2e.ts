@@ -1,14 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { pathOf, resetStandIn, signInAs } from './support';
-
-async function requests(request: APIRequestContext, path: string, method: string) {
-  const res = await request.get(
-    `/__test/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await res.json()) as { requests: { path: string; status?: number }[] }).requests;
-}
+import { expect, test } from './fixtures';
+import { failNext, pathOf, requests, resetStandIn, signInAs } from './support';
 
 async function openCentre(page: Page) {
   await signInAs(page);
@@ -30,23 +23,15 @@ async function swipeLeft(page: Page, card: Locator) {
   await page.mouse.up();
 }
 
-async function noSeriousViolations(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('counts, a comment read by a tap, the count dropping on return', async ({ page }) => {
+test('counts, a comment read by a tap, the count dropping on return', async ({ audit, page }) => {
   await openCentre(page);
   await expect(centre(page).getByTestId('NotificationPage.count.comment')).toHaveText('3');
   await expect(centre(page).getByTestId('NotificationPage.count.notification')).toHaveText('4');
-  await noSeriousViolations(page, '[data-testid="NotificationPage"]');
+  await audit('the notification centre');
 
   await centre(page).getByTestId('NotificationPage.kind.comment').click();
   await expect(detail(page)).toContainText('评论/回复');
@@ -58,7 +43,7 @@ test('counts, a comment read by a tap, the count dropping on return', async ({ p
   await expect(card).toContainText('说得太对了！');
   await expect(card).toContainText(/2025-05-21 \d\d:00/);
   await expect(card.getByTestId('NotificationCard.n1.unread')).toBeVisible();
-  await noSeriousViolations(page, '[data-testid="NotificationDetailPage"]');
+  await audit('the comment notifications');
 
   await card.click();
   await expect(card.getByTestId('NotificationCard.n1.unread')).toHaveCount(0);
@@ -68,6 +53,7 @@ test('counts, a comment read by a tap, the count dropping on return', async ({ p
 });
 
 test('system notices: HTML through the allow-list, nothing run or fetched', async ({
+  audit,
   page,
   request,
 }) => {
@@ -80,6 +66,7 @@ test('system notices: HTML through the allow-list, nothing run or fetched', asyn
   const rich = detail(page).getByTestId('NotificationCard.n31.body');
   await expect(rich).toContainText('第一段：夏日活动开始啦。');
   await expect(rich).toContainText('第二段：奖励翻倍。');
+  await audit('the system notices');
 
   const hostile = detail(page).getByTestId('NotificationCard.n32.body');
   await expect(hostile).toContainText('请查看活动规则。');
@@ -101,6 +88,7 @@ test('system notices: HTML through the allow-list, nothing run or fetched', asyn
 });
 
 test('swipe-delete: a refused one comes back in place, then it goes; mark all read', async ({
+  audit,
   page,
   request,
 }) => {
@@ -110,7 +98,7 @@ test('swipe-delete: a refused one comes back in place, then it goes; mark all re
   await expect(card).toBeVisible();
   const before = (await card.boundingBox())!;
 
-  await request.post('/__test/fail', { data: { path: '/notification/delete' } });
+  await failNext(request, '/notification/delete');
   await swipeLeft(page, card);
   await expect
     .poll(async () => (await requests(request, '/notification/delete', 'POST')).length)
@@ -142,6 +130,7 @@ test('swipe-delete: a refused one comes back in place, then it goes; mark all re
   // Clearing empties only the app's list: the counts stay and a kind lists again.
   await centre(page).getByTestId('NotificationPage.clearAll').click();
   await expect(page.getByTestId('NotificationPage.dialog')).toContainText('确定要清除全部通知吗？');
+  await audit('the clear-all dialog');
   await page.getByTestId('NotificationPage.dialog.confirm').click();
   await expect(page.getByTestId('NotificationPage.dialog')).toHaveCount(0);
   await expect(centre(page).getByTestId('NotificationPage.count.comment')).toHaveText('3');

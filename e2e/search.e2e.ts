@@ -1,15 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { pathOf, resetStandIn, signInAs } from './support';
-
-async function requests(request: APIRequestContext, path: string, method: string) {
-  const res = await request.get(
-    `/__test/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await res.json()) as { requests: { query: Record<string, unknown>; status?: number }[] })
-    .requests;
-}
+import { expect, test } from './fixtures';
+import { failNext, pathOf, requests, resetStandIn, signInAs } from './support';
 
 async function searchFor(page: Page, keyword: string) {
   const field = page.getByTestId('SearchPage.field').last();
@@ -27,20 +19,13 @@ async function chips(page: Page): Promise<string[]> {
     .allInnerTexts();
 }
 
-async function noSeriousViolations(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
   expect((await request.post('/__test/seed-search')).ok()).toBeTruthy();
 });
 
 test('search from the feed: three tabs, highlight, paging, follow and back with the keyword', async ({
+  audit,
   page,
   request,
 }) => {
@@ -80,7 +65,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
   const pages = await requests(request, '/moment/search', 'GET');
   expect(pages.map((r) => r.query.offset)).toEqual(['0', '10']);
 
-  await noSeriousViolations(page, '[data-testid="SearchResultPage"]');
+  await audit('the moment results');
 
   // Characters: the tab asks only when first shown.
   expect(await requests(request, '/character/search', 'GET')).toHaveLength(0);
@@ -98,6 +83,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
   await expect(character).toContainText('Nova的nova日记');
   const follow = results.getByTestId('SearchCharacterPage.item.0.follow');
   await expect(follow).toHaveText('关注');
+  await audit('the character results');
   await follow.click();
   await expect(follow).toHaveText('已关注');
   await expect
@@ -105,7 +91,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
     .toEqual([200]);
 
   // A refused follow flips back.
-  await request.post('/__test/fail', { data: { path: '/character/follow' } });
+  await failNext(request, '/character/follow');
   const second = results.getByTestId('SearchCharacterPage.item.1.follow');
   await second.click();
   await expect(second).toHaveText('关注');
@@ -114,7 +100,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
   await results.getByRole('tab', { name: '用户' }).click();
   await expect(results.getByTestId('SearchUserPage.item.0')).toContainText('NovaFan_nova');
   await expect(results.getByTestId('SearchUserPage.item.0')).toContainText('UID: 900001');
-  await noSeriousViolations(page, '[data-testid="SearchResultPage"]');
+  await audit('the user results');
   const subscribe = results.getByTestId('SearchUserPage.item.0.subscribe');
   await subscribe.click();
   await expect(subscribe).toHaveText('已订阅');
@@ -135,6 +121,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
 });
 
 test('history: newest first without duplicates, kept across a reload, cleared after asking', async ({
+  audit,
   page,
 }) => {
   await signInAs(page);
@@ -160,13 +147,14 @@ test('history: newest first without duplicates, kept across a reload, cleared af
   await expect.poll(() => pathOf(page)).toBe('/search');
   await expect.poll(() => chips(page)).toEqual(['Nova', 'nova', '星港']);
 
-  await noSeriousViolations(page, '[data-testid="SearchPage"]');
+  await audit('the search page with its history');
 
   await page.getByTestId('SearchPage.edit').last().click();
   await page.getByTestId('SearchPage.chip.1').last().click();
   await expect.poll(() => chips(page)).toEqual(['Nova', '星港']);
   await page.getByTestId('SearchPage.deleteAll').last().click();
   await expect(page.getByTestId('SearchPage.dialog')).toContainText('删除全部搜索历史');
+  await audit('the delete-history dialog');
   await page.getByTestId('SearchPage.dialog.cancel').click();
   await expect.poll(() => chips(page)).toEqual(['Nova', '星港']);
   await page.getByTestId('SearchPage.deleteAll').last().click();

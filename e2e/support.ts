@@ -45,8 +45,99 @@ export async function signInAs(
   }, record);
 }
 
+/** Opens the app at its start and waits for the feed's first card. */
+export async function openFeed(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+}
+
 /** The path and query of the page's address. */
 export function pathOf(page: Page): string {
   const u = new URL(page.url());
   return u.pathname + u.search;
+}
+
+/** A request the stand-in logged (see "/__test/requests"). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  status?: number;
+  parts?: { name: string; filename?: string; size?: number }[];
+}
+
+/** The logged requests whose path starts with `path`, of one method or of any. */
+export async function requests(
+  request: APIRequestContext,
+  path: string,
+  method = '',
+): Promise<LoggedRequest[]> {
+  const res = await request.get(
+    `/__test/requests?path=${encodeURIComponent(path)}&method=${method}`,
+  );
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The stand-in answers the next `times` requests to `path` with a 500. */
+export async function failNext(request: APIRequestContext, path: string, times = 1) {
+  const res = await request.post('/__test/fail', { data: { path, status: 500, times } });
+  expect(res.ok()).toBeTruthy();
+}
+
+type Hooks = { open(name: string, params?: Record<string, string>): void };
+
+/**
+ * Signs in and opens the chat of a moment. With `waitForData`, it returns only
+ * after the moment and its latest session have loaded (the sheets read both).
+ */
+export async function openChat(
+  page: Page,
+  characterId = 'c1',
+  momentId = 'm1',
+  { waitForData = false } = {},
+): Promise<void> {
+  await signInAs(page);
+  const loaded = waitForData
+    ? Promise.all([
+        page.waitForResponse(
+          (r) => new URL(r.url()).pathname === `/api/moment/${momentId}` && r.ok(),
+        ),
+        page.waitForResponse(
+          (r) => new URL(r.url()).pathname === `/api/session/moment/latest/${momentId}` && r.ok(),
+        ),
+      ])
+    : Promise.resolve();
+  await page.evaluate(
+    ([c, m]) =>
+      (window as unknown as { __vexlo: Hooks }).__vexlo.open('/chat', {
+        characterId: c,
+        momentId: m,
+      }),
+    [characterId, momentId],
+  );
+  await expect(page.getByTestId('MomentChatPage')).toBeVisible();
+  await loaded;
+}
+
+/** Taps an entry of the chat's "+" menu, opening the menu first when it is closed. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  if (!(await page.getByTestId(`chat-menu-${entry}`).isVisible())) {
+    await page.getByTestId('chat-add').click();
+  }
+  await page.getByTestId(`chat-menu-${entry}`).click();
+}
+
+/** Types into the chat's input (opening it from its preview) and sends. */
+export async function typeAndSend(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('chat-input');
+  if (!(await input.isVisible())) await page.getByTestId('chat-input-preview').click();
+  await input.fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** Opens the create sheet from the home tab bar. */
+export async function openCreateSheet(page: Page): Promise<void> {
+  await page.getByTestId('HomeTab.create').click();
+  await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
 }

@@ -1,9 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { loginRecord, resetStandIn, signInAs } from './support';
+import { expect, test } from './fixtures';
+
+import { loginRecord, requests, resetStandIn, signInAs } from './support';
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -48,21 +49,14 @@ function toneWav(rate = 22050): Buffer {
   return b;
 }
 
-interface Part {
-  name: string;
-  filename?: string;
-}
-
-async function lastUpload(request: APIRequestContext): Promise<{ status?: number; parts: Part[] }> {
-  const res = await request.get('/__test/requests?path=/voice/upload&method=POST');
-  const list = ((await res.json()) as { requests: { status?: number; parts?: Part[] }[] }).requests;
+async function lastUpload(request: APIRequestContext) {
+  const list = await requests(request, '/voice/upload', 'POST');
   const last = list[list.length - 1];
   return { status: last?.status, parts: last?.parts ?? [] };
 }
 
 async function uploadCount(request: APIRequestContext): Promise<number> {
-  const res = await request.get('/__test/requests?path=/voice/upload&method=POST');
-  return ((await res.json()) as { requests: unknown[] }).requests.length;
+  return (await requests(request, '/voice/upload', 'POST')).length;
 }
 
 /** The signed-in user's voices, straight from the stand-in. */
@@ -93,18 +87,12 @@ async function snackbar(page: Page, text: string) {
   await expect(page.getByTestId('snackbar').filter({ hasText: text })).toBeVisible();
 }
 
-async function axe(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'region'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a valid WAV at 44,100 Hz', async ({
+  audit,
   page,
   request,
 }) => {
@@ -113,7 +101,7 @@ test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a
   const rec = page.getByTestId('RecordAudioPage');
   await expect(rec.getByText('录制声音', { exact: true })).toBeVisible();
   await expect(rec.getByTestId('RecordAudioPage.action')).toHaveAttribute('aria-disabled', 'true');
-  await axe(page);
+  await audit('the recording page');
 
   await rec.getByTestId('RecordAudioPage.record').click();
   await expect(rec.getByText('点击停止录制')).toBeVisible();
@@ -230,6 +218,7 @@ test('a 2 s take is dropped; leaving while recording uploads nothing', async ({
 });
 
 test('import: a wrong extension is refused and the choice stays; listen and upload under the default name', async ({
+  audit,
   page,
   request,
 }) => {
@@ -238,7 +227,7 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
   const imp = page.getByTestId('ImportAudioPage');
   await expect(imp.getByText('选择音频文件')).toBeVisible();
   await expect(imp.getByText('上传音频')).toBeVisible();
-  await axe(page);
+  await audit('the import page');
 
   const choose = async (name: string, buffer: Buffer) => {
     const chooser = page.waitForEvent('filechooser');
@@ -279,6 +268,7 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
 });
 
 test('tag selector: add from suggestions, remove, custom tags, search, confirm and back', async ({
+  audit,
   page,
 }) => {
   await openGallery(page);
@@ -289,7 +279,7 @@ test('tag selector: add from suggestions, remove, custom tags, search, confirm a
   await expect(sel.getByRole('button', { name: '高冷', exact: true })).toBeVisible();
   // A chosen tag is not suggested.
   await expect(sel.getByRole('button', { name: '温柔', exact: true })).toHaveCount(0);
-  await axe(page);
+  await audit('the tag selector');
 
   await sel.getByRole('button', { name: '高冷', exact: true }).click();
   await sel.getByRole('button', { name: '删除标签傲娇' }).click();

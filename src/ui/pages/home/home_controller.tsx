@@ -54,7 +54,7 @@ export class HomeController extends Controller {
 
   /** The create sheet over the current page; it sizes to its content, at most the screen. */
   showCreateFlow(): Promise<unknown> {
-    return Nav.showSheet(() => <CreateFlowWidget />);
+    return Nav.showSheet(() => <CreateFlowWidget />, { label: '创建' });
   }
 
   private setCurrentTab(tab: HomeTab) {

@@ -21,7 +21,8 @@ import { VoicePageBar } from './voice_page_bar';
 const READING_TEXT =
   '今天我们不出门了，要不要一起做顿大餐？你来做主菜，我负责甜点和饮料。晚上我们就边吃边追新剧怎么样。听起来是个完美的计划！';
 const ACCENT = '#8972FF';
-const MARK_RED = '#FF4D4F';
+// Light enough to read as small text on the dark card.
+const MARK_RED = '#FF6B6B';
 
 function MicIcon({ recording, size }: { recording: boolean; size: number }) {
   return (

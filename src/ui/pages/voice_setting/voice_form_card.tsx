@@ -117,7 +117,7 @@ export const VoiceFormCard = observer(function VoiceFormCard({
         testID={`${testID}.tags`}
       >
         {controller.tags.length === 0 ? (
-          <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), color: '#FFFFFF66' })}>
+          <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), color: '#FFFFFF99' })}>
             点击添加标签
           </Text>
         ) : (

@@ -21,7 +21,8 @@ const CARDS = {
 
 /**
  * One picture source: icon, label, sub-label and "开始". The whole card is the
- * one button, so a tap on it or on "开始" does the same and no button nests.
+ * one button, so a tap on it or on "开始" does the same and no button nests; its
+ * name is read from its texts.
  */
 export function UploadTypeCard({
   type,
@@ -37,7 +38,6 @@ export function UploadTypeCard({
     <Pressable
       onPress={() => onPress(type)}
       accessibilityRole="button"
-      accessibilityLabel={`${card.label}，${card.sub}`}
       testID={testID}
       style={[
         styles.card,

@@ -107,7 +107,8 @@ function ModelCard({
     <Pressable
       testID="select-model-card"
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.card,
