@@ -1,37 +1,20 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { loginRecord, pathOf, resetStandIn, signInAs, waitForApp } from './support';
-
-// The same 2 × 2 PNG as the moment tests: a real picture for the upload checks.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-type Logged = {
-  path: string;
-  status?: number;
-  bodyKeys?: string[];
-  parts?: { name: string; filename?: string; size?: number }[];
-};
-
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const res = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function axe(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(result.violations.map((v) => [v.id, v.nodes.map((n) => n.html.slice(0, 120))])).toEqual(
-    [],
-  );
-}
+import { expect, test } from './fixtures';
+import {
+  loginRecord,
+  openCreateSheet,
+  pathOf,
+  requests,
+  resetStandIn,
+  signInAs,
+  TEST_PNG as PNG,
+  waitForApp,
+} from './support';
 
 /** Sheet → "创建角色" → "女" → "相册" with the PNG → the character settings page. */
 async function reachCharacterSettings(page: Page) {
-  await page.getByTestId('HomeTab.create').click();
-  await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
+  await openCreateSheet(page);
   await page.getByRole('button', { name: '创建角色' }).click();
   await page.getByRole('radio', { name: '女' }).click();
   await page.getByTestId('CreateCharacterWidget.start').click();
@@ -68,6 +51,7 @@ test.beforeEach(async ({ request }) => {
 test('a new character from the gallery: crop, voices, tags, dialogue, then its first moment', async ({
   page,
   request,
+  audit,
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -75,7 +59,7 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   await reachCharacterSettings(page);
   const form = page.getByTestId('CharacterSettingPage');
   await expect(page.getByTestId('CharacterSettingPage.create-dim')).toBeVisible();
-  await axe(page, '[data-testid="CharacterSettingPage"]');
+  await audit('the character settings page');
 
   // Two crops write the same file name; the avatar shown is the newest one each time.
   const picked = await avatarSrc(page);
@@ -98,7 +82,7 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   await form.getByTestId('CharacterSettingPage.addVoice').click();
   const picker = page.getByTestId('VoiceSettingPage');
   await expect(picker.getByText('还未选择任何声音')).toBeVisible();
-  await axe(page, '[data-testid="VoiceSettingPage"]');
+  await audit('the voice picker');
   await picker.getByTestId('VoiceSettingPage.pick.v1').click();
   await expect(picker.getByTestId('VoiceSettingPage.preview')).toHaveCount(0);
   await picker.getByTestId('VoiceSettingPage.search').click();
@@ -231,6 +215,7 @@ test('"创建角色" waits for a voice; confirming none clears them; back from t
 test('the voice picker: categories, search, own voices, samples and delete', async ({
   page,
   request,
+  audit,
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -278,7 +263,7 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
     'true',
   );
   await expect(picker.getByText('我的声音')).toBeVisible();
-  await axe(page, '[data-testid="VoiceSettingPage"]');
+  await audit('the voice picker');
   await picker.getByTestId('VoiceSettingPage.pick.v101').click();
   await picker.getByTestId('VoiceSettingPage.delete.v101').click();
   await expect(page.getByText('确定要删除"我的声音"吗？')).toBeVisible();

@@ -1,13 +1,15 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { loginRecord, openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
-
-// A 2 × 2 PNG: small enough for a fixture, a real picture for the upload checks.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
+import {
+  loginRecord,
+  openCreateSheet,
+  pathOf,
+  requests,
+  resetStandIn,
+  signInAs,
+  TEST_PNG as PNG,
+} from './support';
 
 /** Sheet → "记录时刻" → search "沈" → 沈砚 → "相册" with the PNG → the moment settings page. */
 async function reachMomentSettings(page: Page, audit?: (where: string) => Promise<void>) {

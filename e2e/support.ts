@@ -64,6 +64,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   status?: number;
+  bodyKeys?: string[];
   parts?: { name: string; filename?: string; size?: number }[];
 }
 
@@ -141,3 +142,9 @@ export async function openCreateSheet(page: Page): Promise<void> {
   await page.getByTestId('HomeTab.create').click();
   await expect(page.getByTestId('SelectTypeWidget')).toBeVisible();
 }
+
+/** A 2 × 2 PNG: small enough for a fixture, a real picture for the upload checks. */
+export const TEST_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
