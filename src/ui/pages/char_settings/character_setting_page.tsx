@@ -18,6 +18,7 @@ import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
 import { GradientBorderButton } from '../../widget/gradient_border_button';
+import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { CharacterSettingController } from './character_setting_controller';
 
@@ -262,18 +263,7 @@ const PersonaCard = observer(function PersonaCard({ c }: { c: CharacterSettingCo
               点击选择标签
             </Text>
           ) : (
-            c.tags.map((tag) => (
-              <Text
-                key={tag}
-                style={[
-                  AppTextStyles.labelMedium({ fontSize: sp(12) }),
-                  styles.chip,
-                  { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: h(4) },
-                ]}
-              >
-                {tag}
-              </Text>
-            ))
+            c.tags.map((tag) => <TagChip key={tag} label={tag} />)
           )}
         </View>
         <Icon d={FORWARD} size={w(18)} color={DIM} />
@@ -470,7 +460,6 @@ const styles = StyleSheet.create({
   },
   ghost: { borderWidth: 1, borderColor: '#FFFFFF4D', alignItems: 'center' },
   input: { backgroundColor: '#FFFFFF12' },
-  chip: { backgroundColor: '#FFFFFF1F', color: '#FFFFFF', overflow: 'hidden' },
   addButton: { backgroundColor: '#FFFFFF26', alignItems: 'center', justifyContent: 'center' },
   fileRow: { backgroundColor: '#FFFFFF0D' },
   ownBubble: { backgroundColor: '#7B5CFA', overflow: 'hidden' },

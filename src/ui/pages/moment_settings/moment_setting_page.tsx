@@ -19,6 +19,7 @@ import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
 import { GradientBorderButton } from '../../widget/gradient_border_button';
+import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { MomentSettingController, type MomentSettingArgs } from './moment_setting_controller';
 
@@ -161,16 +162,7 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
         ) : (
           <View style={[styles.tags, { gap: w(8) }]} testID="MomentSettingPage.tags">
             {c.tags.map((tag, i) => (
-              <Text
-                key={`${tag}-${i}`}
-                style={[
-                  AppTextStyles.labelMedium({ fontSize: sp(12) }),
-                  styles.chip,
-                  { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: h(4) },
-                ]}
-              >
-                {tag}
-              </Text>
+              <TagChip key={`${tag}-${i}`} label={tag} style={styles.chip} />
             ))}
           </View>
         )}
@@ -301,6 +293,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'rgba(255,255,255,0.08)', textAlignVertical: 'top' },
   dim: { color: 'rgba(255,255,255,0.5)' },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { color: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.14)', overflow: 'hidden' },
+  chip: { backgroundColor: 'rgba(255,255,255,0.14)' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
