@@ -17,7 +17,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
-import { GradientBorderButton } from '../../widget/gradient_border_button';
+import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { CharacterSettingController } from './character_setting_controller';
@@ -405,23 +405,13 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
 
 const CreateButton = observer(function CreateButton({ c }: { c: CharacterSettingController }) {
   return (
-    <GradientBorderButton
-      onPress={c.canCreate ? () => c.createCharacter() : undefined}
-      borderRadius={r(24)}
-      paddingVertical={h(13)}
+    <PrimaryActionButton
+      label="创建角色"
+      enabled={c.canCreate}
+      onPress={() => c.createCharacter()}
       style={{ marginTop: h(24) }}
       testID="CharacterSettingPage.create"
-    >
-      <Text
-        style={AppTextStyles.labelLarge({
-          fontSize: sp(16),
-          fontWeight: '700',
-          color: c.canCreate ? '#FFFFFF' : DIM,
-        })}
-      >
-        创建角色
-      </Text>
-    </GradientBorderButton>
+    />
   );
 });
 

@@ -20,7 +20,7 @@ import { ErrorStateWidget } from '../../../state_widget/error_state_widget';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { BackTitleBar } from '../../widget/back_title_bar';
-import { GradientBorderButton } from '../../widget/gradient_border_button';
+import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { GeneratorController, RATIOS } from './generator_controller';
 
 const DARK = '#0E0E10';
@@ -280,23 +280,13 @@ const RatioRow = observer(function RatioRow({ c }: { c: GeneratorController }) {
 
 const GenerateButton = observer(function GenerateButton({ c }: { c: GeneratorController }) {
   return (
-    <GradientBorderButton
-      onPress={c.canGenerate ? () => c.generate() : undefined}
-      borderRadius={r(24)}
-      paddingVertical={h(13)}
+    <PrimaryActionButton
+      label="立即召唤"
+      enabled={c.canGenerate}
+      onPress={() => c.generate()}
       style={{ marginTop: h(28) }}
       testID="GeneratorPage.generate"
-    >
-      <Text
-        style={AppTextStyles.labelLarge({
-          fontSize: sp(16),
-          fontWeight: '700',
-          color: c.canGenerate ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
-        })}
-      >
-        立即召唤
-      </Text>
-    </GradientBorderButton>
+    />
   );
 });
 

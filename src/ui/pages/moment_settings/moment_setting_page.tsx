@@ -18,7 +18,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
-import { GradientBorderButton } from '../../widget/gradient_border_button';
+import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { MomentSettingController, type MomentSettingArgs } from './moment_setting_controller';
@@ -226,23 +226,13 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
         </Text>
         <SwitchTrack on={c.isPublic} />
       </Pressable>
-      <GradientBorderButton
-        onPress={c.canCreate && !c.isCreating ? () => void c.createMoment() : undefined}
-        borderRadius={r(24)}
-        paddingVertical={h(13)}
+      <PrimaryActionButton
+        label="创建时刻"
+        enabled={c.canCreate && !c.isCreating}
+        onPress={() => void c.createMoment()}
         style={{ marginTop: h(24) }}
         testID="MomentSettingPage.create"
-      >
-        <Text
-          style={AppTextStyles.labelLarge({
-            fontSize: sp(16),
-            fontWeight: '700',
-            color: c.canCreate && !c.isCreating ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
-          })}
-        >
-          创建时刻
-        </Text>
-      </GradientBorderButton>
+      />
     </>
   );
 });
