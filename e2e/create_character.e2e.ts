@@ -5,6 +5,7 @@ import {
   loginRecord,
   openCreateSheet,
   pathOf,
+  pickPng,
   requests,
   resetStandIn,
   signInAs,
@@ -19,9 +20,7 @@ async function reachCharacterSettings(page: Page) {
   await page.getByRole('radio', { name: '女' }).click();
   await page.getByTestId('CreateCharacterWidget.start').click();
   await expect(page.getByText('创建角色图片')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('ImageUploadWidget.gallery').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await pickPng(page, 'ImageUploadWidget.gallery', 'me.png');
   await expect(page.getByTestId('CharacterSettingPage')).toBeVisible();
 }
 
@@ -206,9 +205,7 @@ test('"创建角色" waits for a voice; confirming none clears them; back from t
 
   // Backing out to the sheet and picking again keeps the texts with the new picture.
   await form.getByTestId('CharacterSettingPage.back').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('ImageUploadWidget.gallery').click();
-  await (await chooser).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PNG });
+  await pickPng(page, 'ImageUploadWidget.gallery', 'again.png');
   await expect(page.getByTestId('CharacterSettingPage.name')).toHaveValue('林晚');
 });
 

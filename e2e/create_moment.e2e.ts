@@ -5,6 +5,7 @@ import {
   loginRecord,
   openCreateSheet,
   pathOf,
+  pickPng,
   requests,
   resetStandIn,
   signInAs,
@@ -22,9 +23,7 @@ async function reachMomentSettings(page: Page, audit?: (where: string) => Promis
   await row.click();
   await expect(page.getByText('时刻画面')).toBeVisible();
   await audit?.('the moment picture step');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('MomentImageSelectPage.gallery').click();
-  await (await chooser).setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PNG });
+  await pickPng(page, 'MomentImageSelectPage.gallery', 'scene.png');
   await expect(page.getByTestId('MomentSettingPage')).toBeVisible();
 }
 
@@ -163,9 +162,7 @@ test('the sheet: forward-only steps, a fresh start on every opening, "制作舞�
   await audit('the picture step');
 
   // "相册" opens the character settings step, and backing out shows the picture step again.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('ImageUploadWidget.gallery').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await pickPng(page, 'ImageUploadWidget.gallery', 'me.png');
   await expect(page.getByTestId('CharacterSettingPage')).toBeVisible();
   await audit('the character settings page');
   await page.getByTestId('CharacterSettingPage.back').click();

@@ -148,3 +148,10 @@ export const TEST_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Taps the control with `testID` and answers its file chooser with `TEST_PNG` as `name`. */
+export async function pickPng(page: Page, testID: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testID).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TEST_PNG });
+}
