@@ -17,6 +17,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
+import { PathIcon, type PathIconProps } from '../../widget/path_icon';
 import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
@@ -24,12 +25,9 @@ import { CharacterSettingController } from './character_setting_controller';
 
 const DIM = 'rgba(255,255,255,0.5)';
 
-function Icon({ d, size, color = '#FFFFFF' }: { d: string; size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d={d} stroke={color} strokeWidth={1.8} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
+// This form draws its line icons a little thinner than the default.
+function Icon(props: Omit<PathIconProps, 'strokeWidth'>) {
+  return <PathIcon {...props} strokeWidth={1.8} />;
 }
 const IMAGE = 'M4 5h16v14H4z M4 16l5-5 4 4 3-3 4 4 M15 9h.01';
 const MUSIC =

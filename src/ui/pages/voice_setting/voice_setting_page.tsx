@@ -22,6 +22,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
 import { GradientBorderButton } from '../../widget/gradient_border_button';
 import { GradientContainer } from '../../widget/gradient_container';
+import { PathIcon } from '../../widget/path_icon';
 import { PlayStopIcon } from './play_stop_icon';
 import { VoiceSettingController, type VoiceTag } from './voice_setting_controller';
 
@@ -29,13 +30,6 @@ const CYAN = '#2CE5E5';
 const RED = '#FF4D4F';
 const DIM = '#FFFFFF80';
 
-function Icon({ d, size, color = '#FFFFFF' }: { d: string; size: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d={d} stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
 const CLOSE = 'M6 6l12 12M18 6L6 18';
 const ADD = 'M12 5v14M5 12h14';
 const SEARCH = 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.5 16.5L21 21';
@@ -154,7 +148,7 @@ const PickedRow = observer(function PickedRow({
         accessibilityLabel={`移除${voice.name}`}
         testID={`VoiceSettingPage.unpick.${voice.id}`}
       >
-        <Icon d={CLOSE} size={w(18)} color={DIM} />
+        <PathIcon d={CLOSE} size={w(18)} color={DIM} />
       </Pressable>
     </View>
   );
@@ -200,7 +194,7 @@ const TabRow = observer(function TabRow({ c }: { c: VoiceSettingController }) {
           accessibilityLabel="搜索音色"
           testID="VoiceSettingPage.search"
         >
-          <Icon d={SEARCH} size={w(22)} />
+          <PathIcon d={SEARCH} size={w(22)} />
         </Pressable>
       )}
     </View>
@@ -219,7 +213,7 @@ function SearchField({ c }: { c: VoiceSettingController }) {
         { borderRadius: r(18), paddingHorizontal: w(12), height: h(36), gap: w(6) },
       ]}
     >
-      <Icon d={SEARCH} size={w(16)} color={DIM} />
+      <PathIcon d={SEARCH} size={w(16)} color={DIM} />
       <TextInput
         value={text}
         onChangeText={(t) => {
@@ -240,7 +234,7 @@ function SearchField({ c }: { c: VoiceSettingController }) {
         accessibilityLabel="关闭搜索"
         testID="VoiceSettingPage.searchClose"
       >
-        <Icon d={CLOSE} size={w(18)} color={DIM} />
+        <PathIcon d={CLOSE} size={w(18)} color={DIM} />
       </Pressable>
     </View>
   );
@@ -270,7 +264,7 @@ const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingControll
             testID="VoiceSettingPage.refresh"
           >
             <Text style={AppTextStyles.bodySmall({ fontSize: sp(13), color: DIM })}>换一批</Text>
-            <Icon d={REFRESH} size={w(14)} color={DIM} />
+            <PathIcon d={REFRESH} size={w(14)} color={DIM} />
           </Pressable>
         )}
       </ScrollView>
@@ -401,7 +395,7 @@ const VoiceRow = observer(function VoiceRow({
         aria-checked={picked}
         testID={`VoiceSettingPage.pick.${voice.id}`}
       >
-        <Icon d={picked ? CLOSE : ADD} size={w(22)} color={picked ? CYAN : '#FFFFFF'} />
+        <PathIcon d={picked ? CLOSE : ADD} size={w(22)} color={picked ? CYAN : '#FFFFFF'} />
       </Pressable>
       {onDelete ? (
         <Pressable
@@ -411,7 +405,7 @@ const VoiceRow = observer(function VoiceRow({
           accessibilityLabel={`删除${voice.name}`}
           testID={`VoiceSettingPage.delete.${voice.id}`}
         >
-          <Icon d={TRASH} size={w(20)} color={RED} />
+          <PathIcon d={TRASH} size={w(20)} color={RED} />
         </Pressable>
       ) : null}
     </View>
