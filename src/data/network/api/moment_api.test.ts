@@ -1,5 +1,6 @@
 import { MomentModel } from '../../models/moment_model';
 import { Sort } from '../../models/sort';
+import { HttpError } from '../../../network_engine/http_error';
 import type { MomentApi } from './moment_api';
 import { expectSent, setUpStandIn } from './standin_harness';
 
@@ -140,13 +141,15 @@ describe('MomentApi', () => {
     expect(ctx.overlay).toEqual(['show', 'hide']);
   });
 
-  it('leaves "character_id" out when none is given, and toasts the refusal', async () => {
+  it('leaves "character_id" out when none is given; the refusal is the page\'s to tell', async () => {
     const [value, error] = await api().createMoment({ ...FORM, characterId: undefined });
     expect(value).toBeUndefined();
     expect(error).toBeInstanceOf(Error);
     const logged = await ctx.standIn.last('/moment/create');
     expect(logged.parts?.map((p) => p.name)).not.toContain('character_id');
-    expect(ctx.toasts).toEqual(['请选择角色']);
+    // The create page shows the server's message in its snackbar: no second toast.
+    expect(ctx.toasts).toEqual([]);
+    expect((error as HttpError).response?.data).toContain('请选择角色');
   });
 
   it('raises a picture that cannot be read before anything is sent', async () => {

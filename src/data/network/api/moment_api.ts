@@ -86,10 +86,10 @@ export class MomentApi {
       ['is_private', formText(args.isPrivate)],
       ['image', image],
     ]);
+    // No error toast: the create page tells the failure itself, once.
     const result = await this.http.postFuture('/moment/create', {
       data: form,
       isShowLoading: true,
-      isShowError: true,
     });
     const [ok, error] = statusOnly(result);
     if (!ok) return [undefined, error];
