@@ -1,9 +1,10 @@
 import { File } from 'expo-file-system';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
 
 import { argb } from '../theme/app_colors';
+import { NetworkPicture } from './network_picture';
 
 export const DEFAULT_PLACEHOLDER_COLOR = argb(0xff212121);
 const MAX_RETRIES = 3;
@@ -130,9 +131,9 @@ function Picture({
       : (placeholderColor ?? DEFAULT_PLACEHOLDER_COLOR),
   };
 
-  const onLoad = (e: ImageLoadEventData) => {
+  const onLoad = (w: number, h: number) => {
     setState((s) => (s.src === src ? { ...s, loaded: true } : s));
-    onLoaded?.({ url: src, width: e.source.width, height: e.source.height });
+    onLoaded?.({ url: src, width: w, height: h });
   };
   const onError = () => {
     if (current.attempt < MAX_RETRIES) setRetryAt(Date.now());
@@ -141,19 +142,13 @@ function Picture({
   return (
     <View style={box} testID={testID}>
       {src ? (
-        <Image
-          key={current.attempt}
-          source={{ uri: src }}
-          style={{ width: '100%', height: '100%' }}
-          contentFit="cover"
-          contentPosition="center"
-          cachePolicy="memory-disk"
-          transition={{ duration: FADE_MS, effect: 'cross-dissolve' }}
+        <NetworkPicture
+          src={src}
+          attempt={current.attempt}
+          fadeMs={FADE_MS}
           onLoad={onLoad}
           onError={onError}
-          accessibilityIgnoresInvertColors
-          accessible={Boolean(alt)}
-          accessibilityLabel={alt ?? ''}
+          alt={alt}
         />
       ) : null}
     </View>
