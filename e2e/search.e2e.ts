@@ -105,14 +105,19 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
   await subscribe.click();
   await expect(subscribe).toHaveText('已订阅');
 
-  // "搜索" reloads the three shown tabs from their first page.
-  const before = (await requests(request, '/user/search', 'GET')).length;
+  // "搜索" reloads the three shown tabs from their first page (a full first page
+  // with the list's end in view may bring the second one after it).
+  const firstPagesAfter = async (path: string, from: number) =>
+    (await requests(request, path, 'GET')).slice(from).filter((r) => r.query.offset === '0').length;
+  const before = await Promise.all(
+    ['/moment/search', '/character/search', '/user/search'].map(
+      async (path) => [path, (await requests(request, path, 'GET')).length] as const,
+    ),
+  );
   await results.getByTestId('SearchResultPage.search').click();
-  await expect
-    .poll(async () => (await requests(request, '/user/search', 'GET')).length)
-    .toBe(before + 1);
-  const moments = await requests(request, '/moment/search', 'GET');
-  expect(moments[moments.length - 1].query.offset).toBe('0');
+  for (const [path, from] of before) {
+    await expect.poll(() => firstPagesAfter(path, from)).toBe(1);
+  }
 
   await results.getByTestId('SearchResultPage.back').click();
   await expect.poll(() => pathOf(page)).toBe('/search');

@@ -8,18 +8,13 @@ export interface ScrollMetrics {
 /**
  * An endless list reports its end once; when that happens while a page is still
  * being taken in, the load of more is refused. The wish is kept here and checked
- * against the scroll position once that load is over.
+ * once that load is over, against the position as the list itself sees it: the
+ * list reports no end again while it thinks it is still there.
  */
 export class EndWish {
   private wanted = false;
-  private metrics: ScrollMetrics = { offset: 0, visible: 0, content: 0 };
 
   constructor(private readonly threshold: number) {}
-
-  /** Takes in what is known of the position; the parts not given stay. */
-  track(metrics: Partial<ScrollMetrics>): void {
-    this.metrics = { ...this.metrics, ...metrics };
-  }
 
   /** The list reported its end; true when more can be asked for now. */
   endReached(isLoading: boolean, holdsItems: boolean): boolean {
@@ -29,11 +24,11 @@ export class EndWish {
     return false;
   }
 
-  /** A load is over: whether the kept wish still stands at the current position. */
-  loadEnded(): boolean {
+  /** A load is over: whether the kept wish still stands at the list's position. */
+  loadEnded(m: ScrollMetrics | undefined): boolean {
     if (!this.wanted) return false;
     this.wanted = false;
-    const m = this.metrics;
-    return m.visible > 0 && m.offset + m.visible >= m.content - this.threshold * m.visible;
+    if (!m || m.visible <= 0) return false;
+    return Math.ceil(m.offset + m.visible) >= m.content - this.threshold * m.visible;
   }
 }

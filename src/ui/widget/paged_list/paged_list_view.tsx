@@ -1,15 +1,10 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ViewStyle,
-} from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { useScrollRestore } from '../use_scroll_restore';
-import { EndWish } from './end_wish';
+import { EndWish, type ScrollMetrics } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -81,37 +76,15 @@ function PagedListViewImpl<T>({
     if (loading) return;
     // After the frame, so that the position takes in the rows just added.
     const frame = requestAnimationFrame(() => {
-      if (wish.loadEnded()) void source.loadMore();
+      if (wish.loadEnded(listMetrics(listRef.current))) void source.loadMore();
     });
     return () => cancelAnimationFrame(frame);
   }, [loading, source, wish]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = e.nativeEvent;
-      wish.track({
-        offset: n.contentOffset.y,
-        visible: n.layoutMeasurement.height,
-        content: n.contentSize.height,
-      });
-    },
-    [wish],
-  );
-  const onContentSizeChange = useCallback(
-    (_w: number, contentHeight: number) => {
-      wish.track({ content: contentHeight });
-    },
-    [wish],
-  );
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
-  const measured = useCallback(
-    (e: LayoutChangeEvent) => {
-      const visible = e.nativeEvent.layout.height;
-      wish.track({ visible });
-      setHeight(visible);
-    },
-    [wish],
-  );
-  const kept = useScrollRestore(scrollTo, { onScroll, onLayout: measured });
+  const measured = useCallback((e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
+  }, []);
+  const kept = useScrollRestore(scrollTo, { onLayout: measured });
   const onLayout = restoreScroll ? kept.onLayout : measured;
 
   const items = source.items;
@@ -128,9 +101,8 @@ function PagedListViewImpl<T>({
       optimizeItemArrangement={false}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
-      onScroll={restoreScroll ? kept.onScroll : onScroll}
+      onScroll={restoreScroll ? kept.onScroll : undefined}
       scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
       refreshing={pullToRefresh ? source.isRefreshing : undefined}
       onRefresh={pullToRefresh ? onRefresh : undefined}
       onLayout={onLayout}
@@ -148,6 +120,20 @@ function PagedListViewImpl<T>({
       }
     />
   );
+}
+
+/**
+ * The position as the list measures it for its end. Other measures (the content
+ * size with the footer, a layout not yet taken in) can disagree with it, and a
+ * list that thinks it is still at its end reports no end again.
+ */
+function listMetrics<T>(list: FlashListRef<T> | null): ScrollMetrics | undefined {
+  if (!list) return undefined;
+  return {
+    offset: list.getAbsoluteLastScrollOffset(),
+    visible: list.getWindowSize().height,
+    content: list.getChildContainerDimensions().height + list.getFirstItemOffset(),
+  };
 }
 
 export const PagedListView = observer(PagedListViewImpl) as <T>(
