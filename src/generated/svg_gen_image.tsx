@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
+import { SvgPicture } from './svg_picture';
 import { svgIntrinsicSize, tintSvg, type SvgColorFilter } from './svg_tint';
 
 export type SvgFit = 'contain' | 'cover' | 'fill';
@@ -85,7 +84,7 @@ export class SvgGenImage {
           justifyContent: 'center',
         }}
       >
-        <SvgXml
+        <SvgPicture
           xml={this.xmlFor(color, colorFilter)}
           width={w}
           height={h}
