@@ -1,7 +1,10 @@
 import { RenderHTMLSource } from '@native-html/render';
 import React, { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
+import { GradientColorText } from '../gradient_color_text';
+import { EMPHASIS_COLOR, QUOTE_COLORS, QUOTE_STOPS } from './custom_widget_factory';
+import type { LightRun } from './light_paragraph';
 import type { ParagraphEntry } from './paragraph_cache';
 
 export interface CustomHtmlWidgetProps {
@@ -21,6 +24,10 @@ export const CustomHtmlWidget = memo(function CustomHtmlWidget({
     <View style={{ alignSelf: 'flex-start', maxWidth: '100%' }} testID="rich-paragraph">
       {source ? (
         <RenderHTMLSource source={source} contentWidth={contentWidth} />
+      ) : entry.kind === 'light' ? (
+        <Text style={{ color: '#FFFFFFFF', fontSize }}>
+          {lightRuns(entry.runs, { color: '#FFFFFFFF', fontSize })}
+        </Text>
       ) : (
         <Text style={{ color: '#FFFFFFFF', fontSize }}>
           {entry.kind === 'plain' ? entry.text : ''}
@@ -29,3 +36,31 @@ export const CustomHtmlWidget = memo(function CustomHtmlWidget({
     </View>
   );
 });
+
+const BOLD: TextStyle = { fontWeight: 'bold', color: EMPHASIS_COLOR };
+const ITALIC: TextStyle = { fontStyle: 'italic', color: EMPHASIS_COLOR };
+
+/** A text paragraph drawn as the HTML renderer draws it: emphasis in yellow, quotes painted. */
+function lightRuns(runs: readonly LightRun[], style: TextStyle): React.ReactNode[] {
+  return runs.map((run, i) => {
+    if (typeof run === 'string') return run;
+    if (run.kind === 'quote') {
+      return (
+        <GradientColorText
+          key={i}
+          text={run.text}
+          style={style}
+          colors={QUOTE_COLORS}
+          stops={QUOTE_STOPS}
+          testID="painted-quote"
+        />
+      );
+    }
+    const own = run.kind === 'bold' ? BOLD : ITALIC;
+    return (
+      <Text key={i} style={own}>
+        {lightRuns(run.runs, { ...style, ...own })}
+      </Text>
+    );
+  });
+}

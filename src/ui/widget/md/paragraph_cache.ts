@@ -1,11 +1,13 @@
 import type { Document } from '@native-html/render';
 
 import { prepareDocument } from './html_allow_list';
+import { lightParagraph, type LightRun } from './light_paragraph';
 import { markdownToHtml } from './markdown_converter';
 import { fillNames, type ReplyNames } from './reply_blocks';
 
 export type ParagraphEntry =
   | { readonly kind: 'html'; readonly html: string; readonly dom: Document }
+  | { readonly kind: 'light'; readonly runs: readonly LightRun[] }
   | { readonly kind: 'plain'; readonly text: string };
 
 // Past this a paragraph is shown as plain text rather than converted.
@@ -26,7 +28,9 @@ function convert(source: string, names: ReplyNames): ParagraphEntry {
     const html = markdownToHtml(source);
     if (html === undefined) return plain();
     const dom = prepareDocument(html, names);
-    return dom ? { kind: 'html', html, dom } : plain();
+    if (!dom) return plain();
+    const runs = lightParagraph(dom);
+    return runs ? { kind: 'light', runs } : { kind: 'html', html, dom };
   } catch {
     // Whatever the converter chokes on is still readable as text.
     return plain();

@@ -3,6 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { renderedText } from '../../../../jest/rendered_text';
+
 import { EMPHASIS_COLOR } from './custom_widget_factory';
 import { clearParagraphCache } from './paragraph_cache';
 import { VexloMarkdownWidget, type ParagraphWrapper } from './vexlo_markdown_widget';
@@ -13,18 +15,7 @@ function flatStyle(node: ReactTestInstance): Record<string, unknown> {
   return flat(node.props.style);
 }
 
-/** Every string rendered anywhere in the tree, in order. */
-function allText(): string {
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n)
-      walk((n as { children: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return out.join('');
-}
+const allText = renderedText;
 
 beforeEach(() => clearParagraphCache());
 
