@@ -18,10 +18,10 @@ import { useRouteKey } from '../../../services/route_key_context';
 import { DATE_TIME_FORMAT } from '../../../utils/date_utils';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
+import { NoticeHtmlProvider, NoticeHtmlView } from '../../widget/md/rich_text';
 import { NotificationType, type NotificationController } from './notification_controller';
 import { NotificationHeader } from './notification_header';
 import { DoubleTickIcon } from './notification_icons';
-import { NoticeHtmlProvider, NoticeHtmlView } from './notice_html_view';
 import { SwipeToDelete } from './swipe_to_delete';
 
 export interface NotificationDetailPageProps {

@@ -12,8 +12,8 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { sp } from '../../../utils/screen_util';
-import { QUOTE_TAG, prepareDocument } from '../../widget/md/html_allow_list';
-import { namesOf } from '../../widget/md/reply_blocks';
+import { QUOTE_TAG, prepareDocument } from './html_allow_list';
+import { namesOf } from './reply_blocks';
 
 const NO_NAMES = namesOf(null, null);
 const TEXT_COLOR = 'rgba(255,255,255,0.8)';
