@@ -1,9 +1,8 @@
-import { File } from 'expo-file-system';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
 
 import { argb } from '../theme/app_colors';
+import { dropCachedPicture } from './drop_cached_picture';
 import { NetworkPicture } from './network_picture';
 
 export const DEFAULT_PLACEHOLDER_COLOR = argb(0xff212121);
@@ -41,17 +40,6 @@ export function bustUrl(url: string, nowMs: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}t=${nowMs}`;
 }
 
-async function dropCachedCopy(url: string): Promise<void> {
-  try {
-    const path = await Image.getCachePathAsync(url);
-    if (!path) return;
-    const file = new File(path.startsWith('file:') ? path : `file://${path}`);
-    if (file.exists) file.delete();
-  } catch {
-    // No disk cache on this platform (the browser keeps its own); the new address is enough.
-  }
-}
-
 /** A stamp later than the last one, also within one millisecond. */
 function nextStamp(previous: number): number {
   return Math.max(Date.now(), previous + 1);
@@ -75,7 +63,7 @@ function ReloadedSource({
     setStamp(current);
   }
   useEffect(() => {
-    void dropCachedCopy(url);
+    void dropCachedPicture(url);
   }, [url, current.at]);
   return <>{children(bustUrl(url, current.at))}</>;
 }
