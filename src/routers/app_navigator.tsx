@@ -20,9 +20,12 @@ import { ScreenPlaceholder } from './screen_placeholder';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-const WidgetGalleryPage = lazyPage(() =>
-  import('../ui/pages/dev/widget_gallery_page').then((m) => m.WidgetGalleryPage),
-);
+// Written as the inlined setting itself, so that a production build drops the
+// gallery's file (and what it shares with the pages) altogether.
+const WidgetGalleryPage =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
+    ? lazyPage(() => import('../ui/pages/dev/widget_gallery_page').then((m) => m.WidgetGalleryPage))
+    : ScreenPlaceholder;
 
 /** Sample page of the shared views; development and test builds only. */
 const DEV_WIDGETS = '/dev/widgets';
