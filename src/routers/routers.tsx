@@ -30,8 +30,9 @@ const SearchPage = lazyPage(() =>
 const SearchResultPage = lazyPage(() =>
   import('../ui/pages/search/search_result/search_result_page').then((m) => m.SearchResultPage),
 );
+// Fetched with the rest of the creation path, which is where it is opened from.
 const VoiceSettingPage = lazyPage(() =>
-  import('../ui/pages/voice_setting/voice_setting_page').then((m) => m.VoiceSettingPage),
+  import('../ui/pages/creation_bundle').then((m) => m.VoiceSettingPage),
 );
 
 export interface PageDefinition {

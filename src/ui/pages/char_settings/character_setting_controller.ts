@@ -12,13 +12,13 @@ import { Get } from '../../../services/get';
 import { pickGalleryImage } from '../../../utils/gallery_picker';
 import { showSnackbar } from '../../../utils/toast';
 import { TextEditingController } from '../login/text_editing_controller';
-import { cropInDialog } from '../mine/profile/avatar_source_sheet';
+import { cropInDialog } from '../mine/profile/crop_in_dialog';
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
-import { MomentSettingPage } from '../moment_settings/moment_setting_page';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { openTagSelector } from '../tag_selector/open_tag_selector';
 import type { ConversationPair } from './conversation_style_controller';
-import { openConversationStyle } from './conversation_style_page';
+import { openConversationStyle } from './open_conversation_style';
+import { MomentSettingPage } from '../creation_pages';
 
 export type { ConversationPair } from './conversation_style_controller';
 

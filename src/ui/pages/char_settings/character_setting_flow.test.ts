@@ -7,18 +7,18 @@ import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { pickGalleryImage } from '../../../utils/gallery_picker';
 import { showSnackbar } from '../../../utils/toast';
-import { cropInDialog } from '../mine/profile/avatar_source_sheet';
+import { MomentSettingPage } from '../creation_pages';
+import { cropInDialog } from '../mine/profile/crop_dialog';
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
-import { MomentSettingPage } from '../moment_settings/moment_setting_page';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import * as tagSelector from '../tag_selector/open_tag_selector';
 import { CharacterSettingController } from './character_setting_controller';
-import * as editor from './conversation_style_page';
+import * as editor from './open_conversation_style';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
 jest.mock('../../../utils/gallery_picker', () => ({ pickGalleryImage: jest.fn() }));
-jest.mock('../mine/profile/avatar_source_sheet', () => ({ cropInDialog: jest.fn() }));
+jest.mock('../mine/profile/crop_dialog', () => ({ cropInDialog: jest.fn() }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async () => new Uint8Array([9, 9])),
 }));

@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { ConversationStyleController } from './conversation_style_controller';
-import { ConversationStylePage, openConversationStyle } from './conversation_style_page';
+import { ConversationStylePage as PushedPage } from '../creation_pages';
+import { ConversationStylePage } from './conversation_style_page';
+import { openConversationStyle } from './open_conversation_style';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -87,7 +89,7 @@ describe('ConversationStylePage', () => {
     const held = Get.find(ConversationStyleController);
     held.updateUserMessage(0, '未确认');
     await act(() => openConversationStyle());
-    expect(push).toHaveBeenCalledWith(ConversationStylePage);
+    expect(push).toHaveBeenCalledWith(PushedPage);
     expect(Get.find(ConversationStyleController)).toBe(held);
     renderEditor();
     expect(screen.getByTestId('ConversationStylePage.user.0').props.value).toBe('未确认');

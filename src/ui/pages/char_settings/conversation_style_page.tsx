@@ -10,19 +10,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { EditPageBar } from '../mine/profile/edit_page_bar';
 import type { ConversationBubble, FocusHandle } from './conversation_bubble';
 import type { TextEditingController } from '../login/text_editing_controller';
-import {
-  ConversationStyleController,
-  type ConversationPair,
-} from './conversation_style_controller';
-
-/**
- * Opens the editor over the current page. Its controller is bound to the
- * opener, so edits survive a back-out and the next opening shows them.
- */
-export function openConversationStyle(): Promise<ConversationPair[] | undefined> {
-  Get.findOrPut(ConversationStyleController, () => new ConversationStyleController());
-  return Nav.push<ConversationPair[]>(ConversationStylePage);
-}
+import { ConversationStyleController } from './conversation_style_controller';
 
 /** The example-dialogue editor "对话风格". */
 export const ConversationStylePage = observer(function ConversationStylePage() {

@@ -7,8 +7,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import * as toast from '../../../utils/toast';
 import { CharacterSettingController } from '../char_settings/character_setting_controller';
-import { CharacterSettingPage } from '../char_settings/character_setting_page';
-import { MomentSettingPage } from '../moment_settings/moment_setting_page';
+import { CharacterSettingPage, MomentSettingPage } from '../creation_pages';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { GeneratorResultController } from './generator_result_controller';
 

@@ -10,12 +10,10 @@ import { NetworkService } from '../../../services/network_service';
 import { releasePictureUri } from '../../../utils/picture_uri';
 import { showSnackbar } from '../../../utils/toast';
 import { CharacterSettingController } from '../char_settings/character_setting_controller';
-import { CharacterSettingPage } from '../char_settings/character_setting_page';
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
-import { MomentSettingPage } from '../moment_settings/moment_setting_page';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
-import { FullScreenImagePage } from './full_screen_image_page';
 import { GeneratedImage } from './generated_image';
+import { CharacterSettingPage, FullScreenImagePage, MomentSettingPage } from '../creation_pages';
 
 /** The results of one form: every picture that came back, one of them chosen. */
 export class GeneratorResultController extends Controller {

@@ -4,7 +4,7 @@ import { Nav } from '../../../routers/nav';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
-import { CreateFlowWidget } from './create/create_flow_widget';
+import { CreateFlowSheet } from './create/create_flow_sheet';
 import { HomeTab } from './home_tab';
 
 /** The home shell's state: the selected bottom-bar item. Lives for the whole run. */
@@ -54,7 +54,7 @@ export class HomeController extends Controller {
 
   /** The create sheet over the current page; it sizes to its content, at most the screen. */
   showCreateFlow(): Promise<unknown> {
-    return Nav.showSheet(() => <CreateFlowWidget />, { label: '创建' });
+    return Nav.showSheet(() => <CreateFlowSheet />, { label: '创建' });
   }
 
   private setCurrentTab(tab: HomeTab) {

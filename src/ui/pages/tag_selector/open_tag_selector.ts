@@ -1,7 +1,7 @@
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { TagSelectorController } from './tag_selector_controller';
-import { TagSelectorPage } from './tag_selector_page';
+import { TagSelectorPage } from '../creation_pages';
 
 /**
  * Opens the tag selector on a fresh controller bound to its own page; resolves

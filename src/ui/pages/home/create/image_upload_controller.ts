@@ -7,11 +7,10 @@ import { Get } from '../../../../services/get';
 import { pickGalleryImage } from '../../../../utils/gallery_picker';
 import { showSnackbar } from '../../../../utils/toast';
 import { CharacterSettingController } from '../../char_settings/character_setting_controller';
-import { CharacterSettingPage } from '../../char_settings/character_setting_page';
 import { GeneratorController } from '../../generator/generator_controller';
-import { GeneratorPage } from '../../generator/generator_page';
 import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
 import { UploadType } from './create_flow_step';
+import { CharacterSettingPage, GeneratorPage } from '../../creation_pages';
 
 /** The picture step of a new character. */
 export class ImageUploadController extends Controller {

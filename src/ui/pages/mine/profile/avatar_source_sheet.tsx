@@ -2,10 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Nav } from '../../../../routers/nav';
-import { Overlay } from '../../../../utils/overlay_store';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { AppTextStyles } from '../../../theme/app_text_styles';
-import { CropImageWidget } from '../../../widget/crop_image_widget';
 
 export type AvatarSource = 'camera' | 'gallery';
 
@@ -48,22 +46,6 @@ export async function chooseAvatarSource(): Promise<AvatarSource | undefined> {
     { label: '更换头像' },
   );
   return picked;
-}
-
-/** Shows the cropper in a dialog and waits until it closes; undefined unless a crop succeeded. */
-export async function cropInDialog(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  let cropped: Uint8Array | undefined;
-  await Overlay.openDialog(() => (
-    <CropImageWidget
-      bytes={bytes}
-      // The upload sends the avatar as "avatar.jpg" of type image/jpeg.
-      format="jpeg"
-      onCropped={(b) => {
-        if (b) cropped = b;
-      }}
-    />
-  ));
-  return cropped;
 }
 
 const styles = StyleSheet.create({

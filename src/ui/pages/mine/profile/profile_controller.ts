@@ -7,7 +7,8 @@ import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { showSnackbar } from '../../../../utils/toast';
-import { chooseAvatarSource, cropInDialog } from './avatar_source_sheet';
+import { chooseAvatarSource } from './avatar_source_sheet';
+import { cropInDialog } from './crop_in_dialog';
 
 /** Sends profile changes; each success replaces the held profile, so every view follows. */
 export class ProfileController extends Controller {

@@ -8,13 +8,12 @@ import { UserService } from '../../../../services/user_service';
 import { showSnackbar } from '../../../../utils/toast';
 import { BioEditController } from './bio_edit_controller';
 import { NameEditController } from './name_edit_controller';
-import { chooseAvatarSource, cropInDialog } from './avatar_source_sheet';
+import { chooseAvatarSource } from './avatar_source_sheet';
+import { cropInDialog } from './crop_dialog';
 import { ProfileController } from './profile_controller';
 
-jest.mock('./avatar_source_sheet', () => ({
-  chooseAvatarSource: jest.fn(),
-  cropInDialog: jest.fn(),
-}));
+jest.mock('./avatar_source_sheet', () => ({ chooseAvatarSource: jest.fn() }));
+jest.mock('./crop_dialog', () => ({ cropInDialog: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),

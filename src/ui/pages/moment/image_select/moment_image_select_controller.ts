@@ -7,11 +7,10 @@ import { pickGalleryImage } from '../../../../utils/gallery_picker';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { showSnackbar } from '../../../../utils/toast';
 import { GeneratorController } from '../../generator/generator_controller';
-import { GeneratorPage } from '../../generator/generator_page';
 import { UploadType } from '../../home/create/create_flow_step';
 import { MomentSettingController } from '../../moment_settings/moment_setting_controller';
-import { MomentSettingPage } from '../../moment_settings/moment_setting_page';
 import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
+import { GeneratorPage, MomentSettingPage } from '../../creation_pages';
 
 /** The picture step of a new moment for an existing character. */
 export class MomentImageSelectController extends Controller {

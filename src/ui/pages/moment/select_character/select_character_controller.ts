@@ -10,7 +10,7 @@ import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { LatestOnly } from '../../../../utils/latest_only';
 import { MomentImageSelectController } from '../image_select/moment_image_select_controller';
-import { MomentImageSelectPage } from '../image_select/moment_image_select_page';
+import { MomentImageSelectPage } from '../../creation_pages';
 
 /** The character picker of "记录时刻": recent characters, or the search result. */
 export class SelectCharacterController extends Controller {

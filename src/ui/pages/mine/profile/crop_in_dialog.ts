@@ -1,0 +1,1 @@
+export { cropInDialog } from './crop_dialog';

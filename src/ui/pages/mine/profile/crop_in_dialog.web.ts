@@ -1,0 +1,6 @@
+// The browser fetches the cropper and its gesture library with the first crop,
+// not with the app: one chunk of its own, whichever page asks first.
+export async function cropInDialog(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  const { cropInDialog: crop } = await import('./crop_dialog');
+  return crop(bytes);
+}
