@@ -151,22 +151,44 @@ const RECORDER = `
 })();
 `;
 
-// Frames, the reply's growth and its end (the newest reply shows its action row).
+// Frames, the reply's growth and its end (the new reply shows its action row).
+// The probe runs in the page and its time counts as the page's script: it looks
+// only at the nodes the app adds, so its own cost does not grow with the reply
+// (a query over the whole reply every frame did, and inflated the last third).
 const STREAM_RECORDER = `
 (() => {
-  const newest = () => document.querySelector('[data-testid="chat-message-ai"]');
-  const before = newest();
-  const rec = { frames: [], start: 0, end: 0 };
+  const AI = '[data-testid="chat-message-ai"]';
+  const ACTIONS = '[data-testid="chat-actions"]';
+  const before = document.querySelector(AI);
+  const rec = { frames: [], start: 0, end: 0, node: null };
   window.__stream = rec;
+  const find = (n, sel) => (n.matches(sel) ? n : n.querySelector(sel));
+  const seen = new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        // The list may draw the reply's row afresh: follow the new node.
+        if (!rec.node || !rec.node.isConnected) {
+          const m = find(n, AI);
+          if (m && m !== before) {
+            rec.node = m;
+            if (!rec.start) rec.start = performance.now();
+          }
+        }
+        if (rec.node && !rec.end) {
+          const a = find(n, ACTIONS);
+          if (a && rec.node.contains(a)) {
+            rec.end = performance.now();
+            seen.disconnect();
+            return;
+          }
+        }
+      }
+  });
+  seen.observe(document.body, { childList: true, subtree: true });
   const tick = (t) => {
-    const n = newest();
-    if (!rec.start && n && n !== before) rec.start = t;
     if (rec.start) rec.frames.push(t);
-    if (rec.start && n && n !== before && n.querySelector('[data-testid="chat-actions"]')) {
-      rec.end = t;
-      return;
-    }
-    requestAnimationFrame(tick);
+    if (!rec.end) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();
@@ -175,7 +197,7 @@ const STREAM_RECORDER = `
 const STREAM_STATE = `
 (() => {
   const rec = window.__stream;
-  const n = document.querySelector('[data-testid="chat-message-ai"]');
+  const n = rec.node;
   return { start: rec.start, end: rec.end, length: rec.start && n ? (n.textContent || '').length : 0 };
 })()
 `;
