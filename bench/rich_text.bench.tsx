@@ -7,7 +7,6 @@
  */
 import { hostRendersSinceLast, resetHostRenders } from './host_renders';
 
-import { RenderHTMLConfigProvider, TRenderEngineProvider } from '@native-html/render';
 import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import { CustomHtmlWidget } from '../src/ui/widget/md/custom_html_widget';
 import { CustomWidgetFactory } from '../src/ui/widget/md/custom_widget_factory';
 import { clearParagraphCache, paragraphEntry } from '../src/ui/widget/md/paragraph_cache';
 import { namesOf, replyBlocks } from '../src/ui/widget/md/reply_blocks';
+import { ReplyHtmlProviders } from '../src/ui/widget/md/reply_html_providers';
 import { VexloMarkdownParser } from '../src/ui/widget/md/vexlo_markdown_parser';
 import { VexloMarkdownWidget } from '../src/ui/widget/md/vexlo_markdown_widget';
 import { sp } from '../src/utils/screen_util';
@@ -43,30 +43,20 @@ function NaiveReply({ description }: { description: string }) {
   const factory = CustomWidgetFactory.forFontSize(sp(14));
   const blocks = replyBlocks(description, names, parser);
   return (
-    <TRenderEngineProvider
-      baseStyle={factory.baseStyle}
-      tagsStyles={factory.tagsStyles}
-      customHTMLElementModels={factory.customHTMLElementModels}
-      enableCSSInlineProcessing={false}
-    >
-      <RenderHTMLConfigProvider
-        renderers={factory.renderers}
-        renderersProps={factory.renderersProps}
-      >
-        <View style={{ flexDirection: 'column', alignItems: 'flex-start' }}>
-          {blocks.map((b, i) => (
-            <React.Fragment key={i}>
-              {i > 0 ? <View style={{ height: 16 }} testID="rich-gap" /> : null}
-              <CustomHtmlWidget
-                entry={paragraphEntry(b.source, names)}
-                contentWidth={WIDTH}
-                fontSize={factory.fontSize}
-              />
-            </React.Fragment>
-          ))}
-        </View>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <ReplyHtmlProviders factory={factory}>
+      <View style={{ flexDirection: 'column', alignItems: 'flex-start' }}>
+        {blocks.map((b, i) => (
+          <React.Fragment key={i}>
+            {i > 0 ? <View style={{ height: 16 }} testID="rich-gap" /> : null}
+            <CustomHtmlWidget
+              entry={paragraphEntry(b.source, names)}
+              contentWidth={WIDTH}
+              fontSize={factory.fontSize}
+            />
+          </React.Fragment>
+        ))}
+      </View>
+    </ReplyHtmlProviders>
   );
 }
 

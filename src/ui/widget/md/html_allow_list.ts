@@ -185,7 +185,8 @@ function cleanAttributes(el: Element, names: ReplyNames): 'keep' | 'drop' | Node
   return 'keep';
 }
 
-function setChildren(parent: Element | Document, nodes: Node[]) {
+/** Makes `nodes` the children of `parent`, their links set to match. */
+export function setChildren(parent: Element | Document, nodes: Node[]) {
   nodes.forEach((n, i) => {
     n.parent = parent;
     n.prev = (nodes[i - 1] ?? null) as typeof n.prev;

@@ -1,8 +1,4 @@
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-} from '@native-html/render';
+import { RenderHTMLSource } from '@native-html/render';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -14,6 +10,7 @@ import { prepareDocument } from './html_allow_list';
 import { lightParagraph } from './light_paragraph';
 import { markdownToHtml } from './markdown_converter';
 import { namesOf } from './reply_blocks';
+import { ReplyHtmlProviders } from './reply_html_providers';
 
 const names = namesOf('小明', '露娜');
 const factory = CustomWidgetFactory.forFontSize(14);
@@ -32,16 +29,9 @@ function drawn(): { text: string; quotes: string[] } {
 
 function drawnAsHtml(source: string) {
   render(
-    <TRenderEngineProvider
-      baseStyle={factory.baseStyle}
-      tagsStyles={factory.tagsStyles}
-      customHTMLElementModels={factory.customHTMLElementModels}
-      enableCSSInlineProcessing={false}
-    >
-      <RenderHTMLConfigProvider renderers={factory.renderers}>
-        <RenderHTMLSource source={{ dom: documentOf(source) }} contentWidth={375} />
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>,
+    <ReplyHtmlProviders factory={factory}>
+      <RenderHTMLSource source={{ dom: documentOf(source) }} contentWidth={375} />
+    </ReplyHtmlProviders>,
   );
   const out = drawn();
   screen.unmount();

@@ -12,7 +12,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { sp } from '../../../utils/screen_util';
-import { QUOTE_TAG, prepareDocument } from './html_allow_list';
+import { QUOTE_TAG, prepareDocument, setChildren } from './html_allow_list';
 import { namesOf } from './reply_blocks';
 
 const NO_NAMES = namesOf(null, null);
@@ -21,15 +21,6 @@ const FONT = 'PingFang SC';
 // No renderer of ours runs inside a notice: links are plain text, pictures are not fetched.
 const RENDERERS = {};
 const RENDERERS_PROPS = { a: { onPress: () => {} } };
-
-function replaceChildren(parent: Element | Document, nodes: Node[]) {
-  nodes.forEach((n, i) => {
-    n.parent = parent;
-    n.prev = (nodes[i - 1] ?? null) as typeof n.prev;
-    n.next = (nodes[i + 1] ?? null) as typeof n.next;
-  });
-  parent.children = nodes as typeof parent.children;
-}
 
 /**
  * The allow-listed document of a notice, narrowed further: a notice is server HTML,
@@ -60,7 +51,7 @@ export function prepareNotice(html: string): Document | undefined {
       out.push(node);
       stack.push(node);
     }
-    replaceChildren(parent, out);
+    setChildren(parent, out);
   }
   return doc;
 }

@@ -1,4 +1,3 @@
-import { RenderHTMLConfigProvider, TRenderEngineProvider } from '@native-html/render';
 import React, { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import { sp } from '../../../utils/screen_util';
 import { CustomHtmlWidget } from './custom_html_widget';
 import { CustomWidgetFactory } from './custom_widget_factory';
 import { paragraphEntry, settledParagraphEntry, type ParagraphEntry } from './paragraph_cache';
+import { ReplyHtmlProviders } from './reply_html_providers';
 import { namesOf, type ReplyBlock } from './reply_blocks';
 import { StreamedBlocks } from './streamed_blocks';
 import { VexloMarkdownParser } from './vexlo_markdown_parser';
@@ -106,21 +106,11 @@ export function VexloMarkdownWidget({
   });
 
   return (
-    <TRenderEngineProvider
-      baseStyle={factory.baseStyle}
-      tagsStyles={factory.tagsStyles}
-      customHTMLElementModels={factory.customHTMLElementModels}
-      enableCSSInlineProcessing={false}
-    >
-      <RenderHTMLConfigProvider
-        renderers={factory.renderers}
-        renderersProps={factory.renderersProps}
-      >
-        <View style={styles.column} testID={testID}>
-          {children}
-        </View>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <ReplyHtmlProviders factory={factory}>
+      <View style={styles.column} testID={testID}>
+        {children}
+      </View>
+    </ReplyHtmlProviders>
   );
 }
 
