@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sp } from '../../../utils/screen_util';
@@ -29,14 +29,48 @@ export interface VexloMarkdownWidgetProps {
 
 const GAP = 16;
 
+// Settled blocks are handed to React in groups of this many: a streamed chunk then
+// compares a few groups instead of every paragraph of a long reply.
+const GROUP = 16;
+
+function sameElements(
+  a: { elements: readonly React.ReactElement[] },
+  b: { elements: readonly React.ReactElement[] },
+): boolean {
+  return a.elements.length === b.elements.length && a.elements.every((e, i) => e === b.elements[i]);
+}
+
+/** A run of settled blocks; drawn again only when a block joins it. */
+const SettledGroup = memo(function SettledGroup({
+  elements,
+}: {
+  elements: readonly React.ReactElement[];
+}) {
+  return <>{elements}</>;
+}, sameElements);
+
 /** One element per settled block (its gap included), made once and handed back as is. */
 class SettledElements {
   private readonly made: React.ReactElement[] = [];
+  private readonly full: React.ReactElement[] = [];
 
   upTo(count: number, make: (index: number) => React.ReactElement): React.ReactElement[] {
-    if (this.made.length > count) this.made.length = 0;
+    if (this.made.length > count) {
+      this.made.length = 0;
+      this.full.length = 0;
+    }
     for (let i = this.made.length; i < count; i++) this.made.push(make(i));
-    return this.made.slice();
+    const whole = Math.floor(count / GROUP);
+    for (let g = this.full.length; g < whole; g++) {
+      this.full.push(
+        <SettledGroup key={`g${g}`} elements={this.made.slice(g * GROUP, (g + 1) * GROUP)} />,
+      );
+    }
+    const out = this.full.slice();
+    if (count > whole * GROUP) {
+      out.push(<SettledGroup key={`g${whole}`} elements={this.made.slice(whole * GROUP, count)} />);
+    }
+    return out;
   }
 }
 
