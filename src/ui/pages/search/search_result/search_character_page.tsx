@@ -1,19 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countText, type CharacterModel } from '../../../../data/models/character_model';
 import { Nav } from '../../../../routers/nav';
 import { characterRouteName } from '../../../../routers/route_settings';
-import { Get } from '../../../../services/get';
 import { useController } from '../../../../services/route_key_context';
-import { UserService } from '../../../../services/user_service';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
-import { PagedListView } from '../../../widget/paged_list/paged_list_view';
 import { FollowButton } from './follow_button';
+import { SearchRowList, type SearchRowProps } from './search_row_list';
 import { SearchCharacterController } from './search_tab_controllers';
 
 /** The "角色" tab: characters found for the keyword, with the follow button when signed in. */
@@ -23,40 +20,17 @@ export function SearchCharacterPage({ keyword }: { keyword: string }) {
     () => new SearchCharacterController(keyword),
     keyword,
   );
-  const render = useCallback(
-    (c: CharacterModel, index: number) => (
-      <SearchCharacterItem
-        character={c}
-        controller={controller}
-        signedIn={Get.find(UserService).isLogin}
-        testID={`SearchCharacterPage.item.${index}`}
-      />
-    ),
-    [controller],
-  );
-  const keyOf = useCallback((c: CharacterModel, i: number) => c.id ?? `i${i}`, []);
   return (
-    <PagedListView
-      source={controller.source}
-      renderItem={render}
-      keyExtractor={keyOf}
-      pullToRefresh={false}
-      testID="SearchCharacterPage"
-    />
+    <SearchRowList controller={controller} Row={SearchCharacterItem} testID="SearchCharacterPage" />
   );
 }
 
 const SearchCharacterItem = observer(function SearchCharacterItem({
-  character,
+  item: character,
   controller,
   signedIn,
   testID,
-}: {
-  character: CharacterModel;
-  controller: SearchCharacterController;
-  signedIn: boolean;
-  testID: string;
-}) {
+}: SearchRowProps<CharacterModel, SearchCharacterController>) {
   // Read so that a flipped flag draws the button again.
   void controller.revision;
   const id = character.id ?? '';

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PersonModel } from '../../../../data/models/person_model';
-import { Get } from '../../../../services/get';
 import { useController } from '../../../../services/route_key_context';
-import { UserService } from '../../../../services/user_service';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
-import { PagedListView } from '../../../widget/paged_list/paged_list_view';
 import { FollowButton } from './follow_button';
+import { SearchRowList, type SearchRowProps } from './search_row_list';
 import { CountsLine } from './search_character_page';
 import { SearchUserController } from './search_tab_controllers';
 
@@ -22,40 +19,15 @@ export function SearchUserPage({ keyword }: { keyword: string }) {
     () => new SearchUserController(keyword),
     keyword,
   );
-  const render = useCallback(
-    (u: PersonModel, index: number) => (
-      <SearchUserItem
-        user={u}
-        controller={controller}
-        signedIn={Get.find(UserService).isLogin}
-        testID={`SearchUserPage.item.${index}`}
-      />
-    ),
-    [controller],
-  );
-  const keyOf = useCallback((u: PersonModel, i: number) => u.id ?? `i${i}`, []);
-  return (
-    <PagedListView
-      source={controller.source}
-      renderItem={render}
-      keyExtractor={keyOf}
-      pullToRefresh={false}
-      testID="SearchUserPage"
-    />
-  );
+  return <SearchRowList controller={controller} Row={SearchUserItem} testID="SearchUserPage" />;
 }
 
 const SearchUserItem = observer(function SearchUserItem({
-  user,
+  item: user,
   controller,
   signedIn,
   testID,
-}: {
-  user: PersonModel;
-  controller: SearchUserController;
-  signedIn: boolean;
-  testID: string;
-}) {
+}: SearchRowProps<PersonModel, SearchUserController>) {
   void controller.revision;
   const id = user.id ?? '';
   const name = user.name ?? '';
