@@ -15,6 +15,7 @@ export class StreamedBlocks {
   private prefix = '';
   private scanned = 0;
   private readonly settledBlocks: ReplyBlock[] = [];
+  private resets = 0;
 
   constructor(
     private readonly names: ReplyNames,
@@ -24,6 +25,11 @@ export class StreamedBlocks {
   /** Blocks before the cut; the array only ever grows while the text does. */
   get settled(): readonly ReplyBlock[] {
     return this.settledBlocks;
+  }
+
+  /** Changes whenever the settled blocks start afresh (a text that is no continuation). */
+  get generation(): number {
+    return this.resets;
   }
 
   /** Splits the text; gives the blocks after the settled ones. */
@@ -56,6 +62,7 @@ export class StreamedBlocks {
   }
 
   private reset(): void {
+    this.resets += 1;
     this.prefixLength = 0;
     this.prefix = '';
     this.scanned = 0;

@@ -139,6 +139,14 @@ describe('settled paragraphs held between chunks', () => {
     expect(wrapped).toEqual(['"a"', null, '"b"', '"b"', '"c"']);
   });
 
+  it('a text replaced by another of as many paragraphs shows the new one', () => {
+    // A refused edit puts the old text back on the view that shows the edited one.
+    const view = render(<VexloMarkdownWidget description={'旧的一段\n\n旧的二段\n\n尾'} />);
+    view.rerender(<VexloMarkdownWidget description={'新的一段\n\n新的二段\n\n尾'} />);
+    expect(allText()).toContain('新的一段');
+    expect(allText()).not.toContain('旧的');
+  });
+
   it.each([
     ['a\u0000b', 'c', 'a', 'b\u0000c'],
     ['Ann', 'Rex', 'Rex', 'Ann'],

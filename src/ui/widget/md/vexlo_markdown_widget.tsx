@@ -53,9 +53,16 @@ const SettledGroup = memo(function SettledGroup({
 class SettledElements {
   private readonly made: React.ReactElement[] = [];
   private readonly full: React.ReactElement[] = [];
+  private generation = 0;
 
-  upTo(count: number, make: (index: number) => React.ReactElement): React.ReactElement[] {
-    if (this.made.length > count) {
+  /** The first `count` settled blocks of the tracker's `generation`; another generation starts afresh. */
+  upTo(
+    count: number,
+    generation: number,
+    make: (index: number) => React.ReactElement,
+  ): React.ReactElement[] {
+    if (this.made.length > count || generation !== this.generation) {
+      this.generation = generation;
       this.made.length = 0;
       this.full.length = 0;
     }
@@ -122,7 +129,7 @@ export function VexloMarkdownWidget({
   );
   const open = tracker.update(description);
   const settled = tracker.settled;
-  const children: React.ReactNode[] = elements.upTo(settled.length, (i) =>
+  const children: React.ReactNode[] = elements.upTo(settled.length, tracker.generation, (i) =>
     blockElement(
       settled[i],
       i,
