@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
+
 import { SvgPicture } from './svg_picture';
 import { svgIntrinsicSize, tintSvg, type SvgColorFilter } from './svg_tint';
 

@@ -20,17 +20,18 @@ export const CustomHtmlWidget = memo(function CustomHtmlWidget({
   fontSize,
 }: CustomHtmlWidgetProps) {
   const source = useMemo(() => (entry.kind === 'html' ? { dom: entry.dom } : undefined), [entry]);
+  const base: TextStyle = { color: '#FFFFFFFF', fontSize };
   return (
     <View style={{ alignSelf: 'flex-start', maxWidth: '100%' }} testID="rich-paragraph">
       {source ? (
         <RenderHTMLSource source={source} contentWidth={contentWidth} />
-      ) : entry.kind === 'light' ? (
-        <Text style={{ color: '#FFFFFFFF', fontSize }}>
-          {lightRuns(entry.runs, { color: '#FFFFFFFF', fontSize })}
-        </Text>
       ) : (
-        <Text style={{ color: '#FFFFFFFF', fontSize }}>
-          {entry.kind === 'plain' ? entry.text : ''}
+        <Text style={base}>
+          {entry.kind === 'light'
+            ? lightRuns(entry.runs, base)
+            : entry.kind === 'plain'
+              ? entry.text
+              : ''}
         </Text>
       )}
     </View>
