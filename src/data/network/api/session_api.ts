@@ -216,10 +216,15 @@ export class SessionApi {
     // The views follow the text at most once per frame and take at most a sixth of the
     // time; each step adds a bounded piece, so a slow phone shows the reply in short
     // steps instead of stalling on a large one, and catches up when it falls behind.
+    // Where the next bounded piece of the text ends, never inside a character.
+    const nextEnd = () => {
+      let end = Math.min(text.length, shownLength + streamStep(text.length - shownLength));
+      if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+      return end;
+    };
     const shown = new FrameCoalescer(
       () => {
-        let end = Math.min(text.length, shownLength + streamStep(text.length - shownLength));
-        if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+        const end = nextEnd();
         shownLength = end;
         reply.updateText(text.slice(0, end));
         if (end < text.length) shown.schedule();
@@ -239,9 +244,12 @@ export class SessionApi {
         reply.text = text;
         if (!announced && text !== '') {
           announced = true;
-          shownLength = text.length;
-          reply.updateText(text);
+          // A first read can hold much of the reply (a busy phone reads late): it
+          // too is shown a bounded piece at a time.
+          shownLength = nextEnd();
+          reply.updateText(text.slice(0, shownLength));
           args.onResponse?.(reply);
+          if (shownLength < text.length) shown.schedule();
         } else {
           shown.schedule();
         }

@@ -147,35 +147,51 @@ describe('streamed chat reply', () => {
     },
   );
 
-  it('shows a long burst in bounded steps, every character, before it stops generating', async () => {
-    const long = '甲乙丙丁😀'.repeat(200);
-    server.handle((_req, res) => writeChunks(res, 200, [utf8('开头'), utf8(long)]));
-    const turn = await chat();
-    const reply =
-      turn.replies[0] ??
-      (await new Promise<SessionModel>((r) => setTimeout(() => r(turn.replies[0]), 50)));
-    const seen: string[] = [];
-    const stop = reaction(
-      () => reply.textValue.get(),
-      (t) => seen.push(t),
-    );
-    await turn.ended;
-    stop();
-    expect(reply.textValue.get()).toBe('开头' + long);
-    expect(reply.isGeneratingValue.get()).toBe(false);
-    // No step adds more than its share of what was still to show, none ends
-    // inside a character, and the backlog shrinks by a share each step, so the
-    // view never trails the network by more than a few redraws.
-    let previous = '开头';
-    for (const t of seen) {
-      const backlog = reply.textValue.get().length - previous.length;
-      expect(t.length - previous.length).toBeLessThanOrEqual(streamStep(backlog) + 1);
-      expect(/[\ud800-\udbff]$/.test(t)).toBe(false);
-      previous = t;
-    }
-    expect(seen.length).toBeGreaterThan(1);
-    expect(seen.length).toBeLessThan(12);
-  });
+  const LONG = '甲乙丙丁😀'.repeat(200);
+  it.each([
+    ['after a short first piece', [utf8('开头'), utf8(LONG)]],
+    // Both writes read at once, as a busy client does.
+    ['in a first read that holds it', [utf8('开头' + LONG)]],
+  ])(
+    'shows a long burst %s in bounded steps, every character, before it stops generating',
+    async (_name, pieces) => {
+      const long = LONG;
+      server.handle((_req, res) => writeChunks(res, 200, pieces));
+      // Every step is watched from the first text on.
+      let reply!: SessionModel;
+      let first = '';
+      const seen: string[] = [];
+      let stop = () => {};
+      const turn = await chat({
+        onResponse: (r) => {
+          reply = r;
+          first = r.textValue.get();
+          stop = reaction(
+            () => r.textValue.get(),
+            (t) => seen.push(t),
+          );
+        },
+      });
+      await turn.ended;
+      stop();
+      // The first text shown is a bounded piece too.
+      expect(first.length).toBeLessThanOrEqual(streamStep(2 + long.length) + 1);
+      let previous = first;
+      expect(reply.textValue.get()).toBe('开头' + long);
+      expect(reply.isGeneratingValue.get()).toBe(false);
+      // No step adds more than its share of what was still to show, none ends
+      // inside a character, and the backlog shrinks by a share each step, so the
+      // view never trails the network by more than a few redraws.
+      for (const t of seen) {
+        const backlog = reply.textValue.get().length - previous.length;
+        expect(t.length - previous.length).toBeLessThanOrEqual(streamStep(backlog) + 1);
+        expect(/[\ud800-\udbff]$/.test(t)).toBe(false);
+        previous = t;
+      }
+      expect(seen.length).toBeGreaterThan(1);
+      expect(seen.length).toBeLessThan(12);
+    },
+  );
 
   it.each([
     ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],
