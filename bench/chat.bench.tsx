@@ -20,17 +20,19 @@ import { ChatMessage } from '../src/ui/pages/moment/chat/widget/chat_message';
 import { ChatWidget } from '../src/ui/pages/moment/chat/widget/chat_widget';
 
 declare global {
-  var mockRenderCounts: { message: number; bubble: number };
+  var mockRenderCounts: { message: number; bubble: number; owners: Set<unknown> };
 }
-globalThis.mockRenderCounts = { message: 0, bubble: 0 };
+globalThis.mockRenderCounts = { message: 0, bubble: 0, owners: new Set() };
 
 jest.mock('../src/ui/pages/moment/chat/widget/chat_text_message', () => {
   const actual = jest.requireActual('../src/ui/pages/moment/chat/widget/chat_text_message');
   const react = jest.requireActual('react');
   return {
     ...actual,
-    ChatTextMessage: function CountedMessage(props: object) {
+    ChatTextMessage: function CountedMessage(props: { text: string; part?: { tracker: object } }) {
       globalThis.mockRenderCounts.message++;
+      // The rows of one long reply share its blocks: one message however many rows.
+      globalThis.mockRenderCounts.owners.add(props.part?.tracker ?? props.text);
       return react.createElement(actual.ChatTextMessage, props);
     },
   };
@@ -144,18 +146,26 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     });
   });
 
-  const perChunk: { ms: number; messages: number; bubbles: number; hosts: number }[] = [];
+  const perChunk: {
+    ms: number;
+    messages: number;
+    views: number;
+    bubbles: number;
+    hosts: number;
+  }[] = [];
   hostRendersSinceLast();
   for (let i = 2; i <= CHUNKS; i++) {
     mockRenderCounts.message = 0;
     mockRenderCounts.bubble = 0;
+    mockRenderCounts.owners.clear();
     const s = performance.now();
     act(() => {
       reply.updateText(full.slice(0, i * step));
     });
     perChunk.push({
       ms: performance.now() - s,
-      messages: mockRenderCounts.message,
+      messages: mockRenderCounts.owners.size,
+      views: mockRenderCounts.message,
       bubbles: mockRenderCounts.bubble,
       hosts: hostRendersSinceLast(),
     });
@@ -186,7 +196,8 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     openMs: Math.round(openMs),
     mountedMessageViews: mountedMessages,
     perChunk: {
-      maxMessageViewsRerendered: Math.max(...perChunk.map((c) => c.messages)),
+      maxMessagesRerendered: Math.max(...perChunk.map((c) => c.messages)),
+      maxMessageViewsRerendered: Math.max(...perChunk.map((c) => c.views)),
       maxBubblesRerendered: Math.max(...perChunk.map((c) => c.bubbles)),
       medianBubblesRerendered: median(perChunk.map((c) => c.bubbles)),
       medianMs: +median(perChunk.map((c) => c.ms)).toFixed(3),
@@ -204,6 +215,7 @@ test('a streamed chunk re-renders only the streaming message', async () => {
   console.table({
     'open 1,000 messages (ms)': result.openMs,
     'mounted message views': result.mountedMessageViews,
+    'messages per chunk (max)': result.perChunk.maxMessagesRerendered,
     'message views per chunk (max)': result.perChunk.maxMessageViewsRerendered,
     'bubbles per chunk (median / max)': `${result.perChunk.medianBubblesRerendered} / ${result.perChunk.maxBubblesRerendered}`,
     'chunk (median ms)': result.perChunk.medianMs,
@@ -220,14 +232,21 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     JSON.stringify({ ...result, wholeListOverChunk: +ratio.toFixed(2) }, null, 2),
   );
 
-  // Structure, not time: a chunk touches the streaming message only.
-  expect(result.perChunk.maxMessageViewsRerendered).toBe(1);
+  // Structure, not time: a chunk touches the streaming message only; when its
+  // bottom row fills up, that row and the one taking over from it.
+  expect(result.perChunk.maxMessagesRerendered).toBe(1);
+  expect(result.perChunk.maxMessageViewsRerendered).toBeLessThanOrEqual(2);
   expect(result.perChunk.maxBubblesRerendered).toBeLessThanOrEqual(2);
   expect(screen.getAllByTestId('chat-message-ai').length).toBeGreaterThan(0);
   // Time: a chunk costs a small part of re-rendering the list.
   expect(ratio).toBeGreaterThanOrEqual(5);
-  // Host views: a chunk redraws the open paragraph and its bubble, not the reply or the list.
+  // Host views: a chunk redraws the open paragraph and its bubble, not the reply or
+  // the list; one that fills a row also draws the row that takes over, and the list's
+  // cells move up one (the row's paragraphs stay as they are).
+  expect(result.perChunk.medianHostRenders).toBeLessThanOrEqual(
+    result.wholeListRerender.medianHostRenders / 6,
+  );
   expect(result.perChunk.maxHostRenders).toBeLessThanOrEqual(
-    result.wholeListRerender.medianHostRenders / 4,
+    result.wholeListRerender.medianHostRenders / 2,
   );
 }, 300_000);

@@ -159,28 +159,29 @@ const STREAM_RECORDER = `
 (() => {
   const AI = '[data-testid="chat-message-ai"]';
   const ACTIONS = '[data-testid="chat-actions"]';
-  const before = document.querySelector(AI);
-  const rec = { frames: [], start: 0, end: 0, node: null };
+  const before = new Set(document.querySelectorAll(AI));
+  // A long reply is drawn as several list rows: each one the list adds is followed.
+  const rec = { frames: [], start: 0, end: 0, rows: [], lengths: [] };
   window.__stream = rec;
-  const find = (n, sel) => (n.matches(sel) ? n : n.querySelector(sel));
+  const all = (n, sel) => (n.matches(sel) ? [n] : Array.from(n.querySelectorAll(sel)));
   const seen = new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
         if (!(n instanceof Element)) continue;
-        // The list may draw the reply's row afresh: follow the new node.
-        if (!rec.node || !rec.node.isConnected) {
-          const m = find(n, AI);
-          if (m && m !== before) {
-            rec.node = m;
-            if (!rec.start) rec.start = performance.now();
-          }
+        for (const m of all(n, AI)) {
+          if (before.has(m) || rec.rows.includes(m)) continue;
+          rec.rows.push(m);
+          rec.lengths.push(0);
+          if (!rec.start) rec.start = performance.now();
         }
-        if (rec.node && !rec.end) {
-          const a = find(n, ACTIONS);
-          if (a && rec.node.contains(a)) {
-            rec.end = performance.now();
-            seen.disconnect();
-            return;
+        if (rec.start && !rec.end) {
+          for (const a of all(n, ACTIONS)) {
+            const row = a.closest(AI);
+            if (row && !before.has(row)) {
+              rec.end = performance.now();
+              seen.disconnect();
+              return;
+            }
           }
         }
       }
@@ -194,11 +195,16 @@ const STREAM_RECORDER = `
 })();
 `;
 
+// The text the reply shows so far: rows the list no longer draws count as last seen.
 const STREAM_STATE = `
 (() => {
   const rec = window.__stream;
-  const n = rec.node;
-  return { start: rec.start, end: rec.end, length: rec.start && n ? (n.textContent || '').length : 0 };
+  let length = 0;
+  rec.rows.forEach((n, i) => {
+    if (n.isConnected) rec.lengths[i] = (n.textContent || '').length;
+    length += rec.lengths[i];
+  });
+  return { start: rec.start, end: rec.end, length };
 })()
 `;
 
@@ -322,6 +328,7 @@ interface Stream {
   chunkCostLast: number;
   heapBefore: number;
   heapAfter: number;
+  heapAfterSecond: number;
 }
 
 async function stream(browser: Browser, user: unknown, throttle: number): Promise<Stream> {
@@ -381,6 +388,20 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
     )) as { start: number; duration: number }[];
     await s.page.waitForTimeout(1000);
     const heapAfter = await heapAfterGc(s);
+    // A second reply alike: the first paid for compiling the code that draws replies.
+    await post(APP, '/__test/long-reply', { chars: 6000, chunks: 300, delayMs: 20 });
+    await s.page.evaluate(STREAM_RECORDER);
+    const preview = s.page.getByTestId('chat-input-preview');
+    if (await preview.isVisible()) await preview.click();
+    await s.page.getByTestId('chat-input').fill('再讲一个吧');
+    await s.page.getByTestId('chat-send').click();
+    await s.page.waitForFunction(
+      () => (window as unknown as { __stream: { end: number } }).__stream.end > 0,
+      null,
+      { timeout: 180_000 },
+    );
+    await s.page.waitForTimeout(1000);
+    const heapAfterSecond = await heapAfterGc(s);
 
     const span = rec.end - rec.start;
     const intervals = rec.frames
@@ -416,6 +437,7 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
       chunkCostLast: third(2 / 3, 1),
       heapBefore,
       heapAfter,
+      heapAfterSecond,
     };
   } finally {
     await s.context.close();
@@ -690,11 +712,22 @@ async function main(): Promise<number> {
           fmt(m(0, 'heapAfter') / MB, 1),
           fmt(m(1, 'heapAfter') / MB, 1),
         ]);
-        const heap = [0, 1].map((t) =>
+        add('long reply: heap after a second one, after GC (MB)', [
+          fmt(m(0, 'heapAfterSecond') / MB, 1),
+          fmt(m(1, 'heapAfterSecond') / MB, 1),
+        ]);
+        const first = [0, 1].map((t) =>
           median(res[t].map((x) => (x.heapAfter - x.heapBefore) / MB)),
         );
         add(
-          'long reply: heap growth (MB)',
+          'long reply: heap growth, first reply (MB)',
+          first.map((x) => fmt(x, 2)),
+        );
+        const heap = [0, 1].map((t) =>
+          median(res[t].map((x) => (x.heapAfterSecond - x.heapAfter) / MB)),
+        );
+        add(
+          'long reply: heap growth, second reply (MB)',
           heap.map((x) => fmt(x, 2)),
           '≤ 2',
           heap.every((x) => x <= 2),

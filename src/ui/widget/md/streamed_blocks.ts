@@ -5,6 +5,13 @@ import type { VexloMarkdownParser } from './vexlo_markdown_parser';
 const CUT = /\n\r?\n(?=\S)/g;
 const TAG = /<\/?plot>/gi;
 
+// A slice keeps the whole string it was cut from alive. Settled blocks outlive
+// every later version of a streaming reply, so theirs are cut from a copy of
+// their own stretch: else each cut would keep a copy of the reply as it was then.
+function ownCopy(text: string): string {
+  return (' ' + text).slice(1);
+}
+
 /**
  * The blocks of a reply that grows at its end. Text up to the last blank line
  * that lies outside any plot segment is split once; each update splits only the
@@ -16,6 +23,9 @@ export class StreamedBlocks {
   private scanned = 0;
   private readonly settledBlocks: ReplyBlock[] = [];
   private resets = 0;
+  // The same text asked again (a list and its row both follow one reply) is split once.
+  private lastText: string | undefined;
+  private lastOpen: readonly ReplyBlock[] = [];
 
   constructor(
     private readonly names: ReplyNames,
@@ -33,12 +43,13 @@ export class StreamedBlocks {
   }
 
   /** Splits the text; gives the blocks after the settled ones. */
-  update(description: string): ReplyBlock[] {
+  update(description: string): readonly ReplyBlock[] {
+    if (description === this.lastText) return this.lastOpen;
     if (!description.startsWith(this.prefix)) this.reset();
     CUT.lastIndex = Math.max(this.prefixLength, this.scanned - 3);
     for (let m = CUT.exec(description); m; m = CUT.exec(description)) {
       const end = m.index + m[0].length;
-      const middle = description.slice(this.prefixLength, end);
+      const middle = ownCopy(description.slice(this.prefixLength, end));
       const blocks = this.blocksIfOutsidePlot(middle);
       if (!blocks) continue;
       this.settledBlocks.push(...blocks);
@@ -46,7 +57,9 @@ export class StreamedBlocks {
     }
     this.prefix = description.slice(0, this.prefixLength);
     this.scanned = description.length;
-    return replyBlocks(description.slice(this.prefixLength), this.names, this.parser);
+    this.lastText = description;
+    this.lastOpen = replyBlocks(description.slice(this.prefixLength), this.names, this.parser);
+    return this.lastOpen;
   }
 
   // Cutting here splits exactly as the whole text would: the last piece is text
@@ -67,5 +80,6 @@ export class StreamedBlocks {
     this.prefix = '';
     this.scanned = 0;
     this.settledBlocks.length = 0;
+    this.lastText = undefined;
   }
 }

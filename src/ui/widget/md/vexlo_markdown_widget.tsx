@@ -16,12 +16,26 @@ export type ParagraphWrapper = (
   speech: string | null,
 ) => React.ReactNode | null | undefined;
 
+/**
+ * A stretch of a reply whose blocks its owner tracks, so that a long reply can be
+ * drawn as several list rows: the settled blocks from `from` up to `to`, or with no
+ * `to`, those from `from` on and the open ones after them. A part with a `to`
+ * reads no text: its owner keeps the tracker up to date.
+ */
+export interface ReplyPart {
+  tracker: StreamedBlocks;
+  from: number;
+  to?: number;
+}
+
 export interface VexloMarkdownWidgetProps {
   description: string;
   userName?: string | null;
   characterName?: string | null;
   paragraphWrapper?: ParagraphWrapper;
   parser?: VexloMarkdownParser;
+  /** Set when the reply is drawn in parts; its tracker must split with the same names. */
+  part?: ReplyPart;
   /** The width paragraphs lay out in; the window's unless given. */
   contentWidth?: number;
   testID?: string;
@@ -49,24 +63,27 @@ const SettledGroup = memo(function SettledGroup({
   return <>{elements}</>;
 }, sameElements);
 
-/** One element per settled block (its gap included), made once and handed back as is. */
+/** One element per settled block from `from` on (its gap included), made once and handed back as is. */
 class SettledElements {
   private readonly made: React.ReactElement[] = [];
   private readonly full: React.ReactElement[] = [];
   private generation = 0;
 
-  /** The first `count` settled blocks of the tracker's `generation`; another generation starts afresh. */
+  constructor(private readonly from: number) {}
+
+  /** The settled blocks before `end` of the tracker's `generation`; another generation starts afresh. */
   upTo(
-    count: number,
+    end: number,
     generation: number,
     make: (index: number) => React.ReactElement,
   ): React.ReactElement[] {
+    const count = Math.max(0, end - this.from);
     if (this.made.length > count || generation !== this.generation) {
       this.generation = generation;
       this.made.length = 0;
       this.full.length = 0;
     }
-    for (let i = this.made.length; i < count; i++) this.made.push(make(i));
+    for (let i = this.made.length; i < count; i++) this.made.push(make(this.from + i));
     const whole = Math.floor(count / GROUP);
     for (let g = this.full.length; g < whole; g++) {
       this.full.push(
@@ -110,6 +127,7 @@ export function VexloMarkdownWidget({
   characterName,
   paragraphWrapper,
   parser,
+  part,
   contentWidth,
   testID,
 }: VexloMarkdownWidgetProps) {
@@ -119,17 +137,25 @@ export function VexloMarkdownWidget({
   const fontSize = factory.fontSize;
   const names = useMemo(() => namesOf(userName, characterName), [userName, characterName]);
   const activeParser = useMemo(() => parser ?? new VexloMarkdownParser(), [parser]);
-  const tracker = useMemo(() => new StreamedBlocks(names, activeParser), [names, activeParser]);
+  const inParts = part !== undefined;
+  const own = useMemo(
+    () => (inParts ? undefined : new StreamedBlocks(names, activeParser)),
+    [names, activeParser, inParts],
+  );
+  const tracker = part?.tracker ?? own!;
+  const from = part?.from ?? 0;
+  const to = part?.to;
 
   // A streamed chunk splits and converts only the open tail; settled blocks keep their elements.
   const elements = useMemo(
-    () => new SettledElements(),
+    () => new SettledElements(from),
     // Whatever an element is made of starts the list afresh.
-    [tracker, paragraphWrapper, width, fontSize], // eslint-disable-line react-hooks/exhaustive-deps
+    [tracker, from, paragraphWrapper, width, fontSize], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const open = tracker.update(description);
+  const open = to === undefined ? tracker.update(description) : [];
   const settled = tracker.settled;
-  const children: React.ReactNode[] = elements.upTo(settled.length, tracker.generation, (i) =>
+  const end = to === undefined ? settled.length : Math.min(to, settled.length);
+  const children: React.ReactNode[] = elements.upTo(end, tracker.generation, (i) =>
     blockElement(
       settled[i],
       i,

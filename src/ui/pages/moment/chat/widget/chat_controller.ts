@@ -1,4 +1,11 @@
-import { IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
+import {
+  computed,
+  IReactionDisposer,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { TextInput } from 'react-native';
 
 import { Controller } from '../../../../../services/controller';
@@ -27,7 +34,10 @@ export const SUGGESTION_FAILED = '获取建议失败，请重试';
 export class ChatController extends Controller {
   isMenuShown = false;
   isInputExpanded = false;
-  isEditing = false;
+  /** Key of the message open in the editor, and the editor's text: kept here so
+   * that they outlive the row, which the list may draw again or leave undrawn. */
+  editingKey: string | undefined = undefined;
+  editDraft = '';
   /** The field's text. */
   text = '';
   /** Copy of the text for the collapsed preview. */
@@ -47,7 +57,9 @@ export class ChatController extends Controller {
     makeObservable(this, {
       isMenuShown: observable,
       isInputExpanded: observable,
-      isEditing: observable,
+      editingKey: observable,
+      editDraft: observable,
+      isEditing: computed,
       text: observable,
       inputText: observable,
       isBusy: observable,
@@ -125,9 +137,27 @@ export class ChatController extends Controller {
     if (show) this.hideKeyboard();
   }
 
-  setEditing(editing: boolean): void {
+  get isEditing(): boolean {
+    return this.editingKey !== undefined;
+  }
+
+  startEditing(key: string, text: string): void {
     runInAction(() => {
-      this.isEditing = editing;
+      this.editingKey = key;
+      this.editDraft = text;
+    });
+  }
+
+  setEditDraft(text: string): void {
+    runInAction(() => {
+      this.editDraft = text;
+    });
+  }
+
+  stopEditing(): void {
+    runInAction(() => {
+      this.editingKey = undefined;
+      this.editDraft = '';
     });
   }
 

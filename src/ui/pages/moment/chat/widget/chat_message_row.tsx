@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useContext, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { h, sp } from '../../../../../utils/screen_util';
@@ -8,26 +8,27 @@ import { ChatDescriptionCard } from './chat_description_card';
 import { dividerTime, formatDividerTime } from './chat_date_divider';
 import { ChatListContext } from './chat_list_context';
 import { ChatMessage, isDescription } from './chat_message';
-import { ChatTextMessage } from './chat_text_message';
+import type { ChatRow } from './chat_rows';
+import { ChatTextMessage, type MessageEditActions } from './chat_text_message';
+import type { ReplyPart } from '../../../../widget/md/rich_text';
 
-interface RowProps {
-  message: ChatMessage;
-  /** The next older message (the one shown above), for the date divider. */
-  olderCreatedAt?: number;
-}
+type RowProps = Omit<ChatRow, 'key'>;
 
 /** One list row; memoised so a new neighbour or a streamed chunk elsewhere leaves it alone. */
-export const ChatMessageRow = memo(function ChatMessageRow({ message, olderCreatedAt }: RowProps) {
-  const divider = dividerTime(message.createdAt, olderCreatedAt);
+export const ChatMessageRow = memo(function ChatMessageRow(row: RowProps) {
+  const { message } = row;
+  const divider = row.isTop ? dividerTime(message.createdAt, row.olderCreatedAt) : undefined;
   return (
-    <View style={{ paddingVertical: h(6) }}>
+    <View style={{ paddingTop: row.isTop ? h(6) : 0, paddingBottom: row.isBottom ? h(6) : 0 }}>
       {divider !== undefined ? <DateDivider time={divider} /> : null}
-      {message.kind === 'text' ? (
-        <ChatTextRow message={message} />
-      ) : isDescription(message) ? (
-        <ChatDescriptionCard description={message.metadata.description ?? ''} />
+      {message.kind !== 'text' ? (
+        isDescription(message) ? (
+          <ChatDescriptionCard description={message.metadata.description ?? ''} />
+        ) : (
+          <View />
+        )
       ) : (
-        <View />
+        <ChatTextRow row={row} />
       )}
     </View>
   );
@@ -41,32 +42,56 @@ function DateDivider({ time }: { time: number }) {
   );
 }
 
-/** Follows the message's own text and generating flag; only this row re-renders per chunk. */
-const ChatTextRow = observer(function ChatTextRow({ message }: { message: ChatMessage }) {
+function useRowContext() {
   const ctx = useContext(ChatListContext);
-  if (!ctx) throw new Error('ChatTextRow outside a message list');
-  const { controller, onEdit, lastSessionMessageId } = ctx;
+  if (!ctx) throw new Error('a message row outside a message list');
+  return ctx;
+}
+
+/** Editing as the list keeps it: the message, its draft, and the save that sends it. */
+function useEditActions(message: ChatMessage): MessageEditActions | undefined {
+  const { controller, onEdit } = useRowContext();
+  return useMemo(
+    () => ({
+      start: () => controller.startEditing(message.key, message.text),
+      setDraft: (text: string) => controller.setEditDraft(text),
+      cancel: () => controller.stopEditing(),
+      save: () => {
+        const text = controller.editDraft;
+        controller.stopEditing();
+        const previous = message.text;
+        message.setText(text);
+        onEdit?.(message.id, text, previous);
+      },
+    }),
+    [controller, message, onEdit],
+  );
+}
+
+function partOf(row: RowProps): ReplyPart | undefined {
+  return row.blocks ? { tracker: row.blocks.tracker, from: row.from, to: row.to } : undefined;
+}
+
+/**
+ * A text message's row. The bottom row follows the text and the generating flag
+ * (only it re-renders per chunk); the settled rows above it read neither, and a
+ * row keeps its views when it fills up and the next one takes the bottom.
+ */
+const ChatTextRow = observer(function ChatTextRow({ row }: { row: RowProps }) {
+  const { message, isBottom } = row;
+  const ctx = useRowContext();
+  const { controller, lastSessionMessageId } = ctx;
   // Only the rows whose answer flips re-render when the newest message changes.
   const isNewest = useMemo(
     () => computed(() => lastSessionMessageId() === message.id),
     [lastSessionMessageId, message],
   );
-  const text = message.text;
-  const generating = message.isGenerating;
+  const edit = useEditActions(message);
+  const text = isBottom ? message.text : '';
+  const generating = isBottom && message.isGenerating;
   const isUser = message.isUserRole;
-  const showActions = !isUser && isNewest.get() && !generating;
-
-  const onEditing = useCallback(
-    (newText: string | undefined, editing: boolean) => {
-      controller.setEditing(editing);
-      if (!editing && newText !== undefined) {
-        const previous = message.text;
-        message.setText(newText);
-        onEdit?.(message.id, newText, previous);
-      }
-    },
-    [controller, message, onEdit],
-  );
+  const showActions = isBottom && !isUser && isNewest.get() && !generating;
+  const editing = controller.editingKey === message.key;
 
   return (
     <View
@@ -80,11 +105,14 @@ const ChatTextRow = observer(function ChatTextRow({ message }: { message: ChatMe
         userName={ctx.userName}
         characterName={ctx.characterName}
         characterId={ctx.characterId}
+        part={editing ? undefined : partOf(row)}
         onContinue={ctx.onContinue}
         onReTalk={ctx.onReTalk}
-        onEditing={onEditing}
+        edit={edit}
+        editing={editing}
+        draft={editing ? controller.editDraft : undefined}
       />
-      {message.isCut && !generating ? (
+      {isBottom && message.isCut && !generating ? (
         <Text testID="chat-reply-cut" style={[styles.cut, { fontSize: sp(12), marginTop: h(4) }]}>
           回复中断
         </Text>

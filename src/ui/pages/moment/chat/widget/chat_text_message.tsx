@@ -5,19 +5,33 @@ import { Assets } from '../../../../../generated/assets';
 import { GradientBorderContainer } from '../../../../../ui/widget/gradient_border_container';
 import { GradientContainer } from '../../../../../ui/widget/gradient_container';
 import { VexloMarkdownParser } from '../../../../../ui/widget/md/vexlo_markdown_parser';
-import { VexloMarkdownWidget } from '../../../../../ui/widget/md/rich_text';
+import { VexloMarkdownWidget, type ReplyPart } from '../../../../../ui/widget/md/rich_text';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { ChatTextBubble } from './chat_text_bubble';
 
+/** What editing a message does; the owner keeps the state, so it outlives this view. */
+export interface MessageEditActions {
+  start(): void;
+  setDraft(text: string): void;
+  cancel(): void;
+  save(): void;
+}
+
 export interface ChatTextMessageProps {
+  /** The whole text; a part with an end draws without it. */
   text: string;
   isUser: boolean;
   showActions?: boolean;
   userName?: string;
   characterName?: string;
   characterId?: string;
-  /** (none, true) when editing starts, (none, false) on cancel, (text, false) on save. */
-  onEditing?: (text: string | undefined, editing: boolean) => void;
+  /** The stretch of a long reply this view draws; the whole text without it. */
+  part?: ReplyPart;
+  /** Offered only with a receiver: an edit would otherwise be saved nowhere. */
+  edit?: MessageEditActions;
+  /** Shows the editor, with `draft` in it. */
+  editing?: boolean;
+  draft?: string;
   onContinue?: (text: string) => void;
   onReTalk?: (text: string) => void;
 }
@@ -26,96 +40,60 @@ const EDITOR_LINE = 20;
 
 /** One text message: its paragraphs in bubbles, the action row, or the in-place editor. */
 export function ChatTextMessage(props: ChatTextMessageProps) {
-  const { text, onEditing } = props;
-  const [isEditing, setEditing] = useState(false);
-  const [draft, setDraft] = useState('');
+  const { edit } = props;
+  if (props.editing && edit) return <MessageEditor edit={edit} draft={props.draft ?? ''} />;
+  return <MessageContent {...props} onStartEditing={edit?.start} />;
+}
+
+function MessageEditor({ edit, draft }: { edit: MessageEditActions; draft: string }) {
   const editor = useRef<TextInput>(null);
-  // Read at the tap: a callback that changed with every streamed chunk would
-  // make every paragraph of the reply re-render.
-  const latestText = useRef(text);
   useEffect(() => {
-    latestText.current = text;
-  }, [text]);
-  // A message that leaves the list mid-edit (a new chat, a rollback) ends its edit,
-  // or the list would stay in its editing layout.
-  const editingNow = useRef(false);
-  const onEditingNow = useRef(onEditing);
-  useEffect(() => {
-    editingNow.current = isEditing;
-    onEditingNow.current = onEditing;
-  }, [isEditing, onEditing]);
-  useEffect(
-    () => () => {
-      if (editingNow.current) onEditingNow.current?.(undefined, false);
-    },
-    [],
-  );
-
-  const startEditing = useCallback(() => {
-    onEditing?.(undefined, true);
-    setDraft(latestText.current);
-    setEditing(true);
-    setTimeout(() => editor.current?.focus(), 0);
-  }, [onEditing]);
-
-  const cancel = useCallback(() => {
-    onEditing?.(undefined, false);
-    setEditing(false);
-  }, [onEditing]);
-
-  const save = useCallback(() => {
-    onEditing?.(draft, false);
-    setEditing(false);
-  }, [onEditing, draft]);
-
-  if (isEditing) {
-    return (
-      <View testID="chat-editor" style={[styles.editor, { width: w(320) }]}>
-        <GradientBorderContainer strokeWidth={1} padding={w(10)}>
-          <TextInput
-            ref={editor}
-            testID="chat-editor-input"
-            value={draft}
-            onChangeText={setDraft}
-            multiline
-            submitBehavior="newline"
-            style={[
-              styles.editorField,
-              {
-                fontSize: sp(14),
-                lineHeight: sp(EDITOR_LINE),
-                minHeight: sp(EDITOR_LINE) * 3,
-                maxHeight: sp(EDITOR_LINE) * 9,
-              },
-            ]}
-          />
-        </GradientBorderContainer>
-        <View style={[styles.editorButtons, { marginTop: h(8) }]}>
-          <Pressable
-            testID="chat-editor-cancel"
-            accessibilityRole="button"
-            onPress={cancel}
-            style={[styles.button, styles.cancel, buttonBox()]}
-          >
-            <Text style={[styles.buttonText, { fontSize: sp(14) }]}>取消</Text>
-          </Pressable>
-          <Pressable
-            testID="chat-editor-save"
-            accessibilityRole="button"
-            onPress={save}
-            style={{ marginLeft: w(12) }}
-          >
-            <GradientContainer borderRadius={r(16)} style={[styles.button, buttonBox()]}>
-              <Text style={[styles.buttonText, { fontSize: sp(14) }]}>保存</Text>
-            </GradientContainer>
-          </Pressable>
-        </View>
+    const timer = setTimeout(() => editor.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="chat-editor" style={[styles.editor, { width: w(320) }]}>
+      <GradientBorderContainer strokeWidth={1} padding={w(10)}>
+        <TextInput
+          ref={editor}
+          testID="chat-editor-input"
+          value={draft}
+          onChangeText={edit.setDraft}
+          multiline
+          submitBehavior="newline"
+          style={[
+            styles.editorField,
+            {
+              fontSize: sp(14),
+              lineHeight: sp(EDITOR_LINE),
+              minHeight: sp(EDITOR_LINE) * 3,
+              maxHeight: sp(EDITOR_LINE) * 9,
+            },
+          ]}
+        />
+      </GradientBorderContainer>
+      <View style={[styles.editorButtons, { marginTop: h(8) }]}>
+        <Pressable
+          testID="chat-editor-cancel"
+          accessibilityRole="button"
+          onPress={edit.cancel}
+          style={[styles.button, styles.cancel, buttonBox()]}
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(14) }]}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID="chat-editor-save"
+          accessibilityRole="button"
+          onPress={edit.save}
+          style={{ marginLeft: w(12) }}
+        >
+          <GradientContainer borderRadius={r(16)} style={[styles.button, buttonBox()]}>
+            <Text style={[styles.buttonText, { fontSize: sp(14) }]}>保存</Text>
+          </GradientContainer>
+        </Pressable>
       </View>
-    );
-  }
-
-  // Without a receiver an edit would be saved nowhere, so none is offered.
-  return <MessageContent {...props} onStartEditing={onEditing ? startEditing : undefined} />;
+    </View>
+  );
 }
 
 function buttonBox() {
@@ -129,6 +107,7 @@ function MessageContent({
   userName,
   characterName,
   characterId,
+  part,
   onContinue,
   onReTalk,
   onStartEditing,
@@ -155,6 +134,7 @@ function MessageContent({
         characterName={characterName}
         paragraphWrapper={wrapper}
         parser={parser}
+        part={part}
       />
       {showActions ? (
         <View testID="chat-actions" style={[styles.actions, { marginTop: h(8) }]}>

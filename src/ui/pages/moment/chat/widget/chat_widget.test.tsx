@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { observable, runInAction } from 'mobx';
 
 import { CacheManager } from '../../../../../data/local/cache_manager';
@@ -7,6 +8,7 @@ import { AppService } from '../../../../../services/app_service';
 import { Get } from '../../../../../services/get';
 import { w } from '../../../../../utils/screen_util';
 import { ChatMessage } from './chat_message';
+import { ROW_BLOCKS, type ChatRow } from './chat_rows';
 import { ChatWidget, ChatWidgetProps } from './chat_widget';
 
 function fromModel(model: SessionModel): ChatMessage {
@@ -90,7 +92,7 @@ describe('ChatWidget', () => {
     expect(screen.getAllByText('时刻简介').length).toBeGreaterThan(0);
     const list = screen.getByTestId('chat-list');
     expect(list.props.inverted).toBe(true);
-    expect(list.props.data.map((m: ChatMessage) => m.id)).toEqual([
+    expect(list.props.data.map((row: ChatRow) => row.message.id)).toEqual([
       'a1',
       'u1',
       'open',
@@ -178,5 +180,77 @@ describe('ChatWidget', () => {
     const chips = screen.getAllByTestId('voice-chip');
     expect(chips).toHaveLength(1);
     expect(screen.getByText('1″')).toBeTruthy();
+  });
+
+  describe('a long reply in rows', () => {
+    const paragraphs = (n: number) => Array.from({ length: n }, (_, i) => `第${i}段，她说。`);
+    const textOf = (node: ReactTestInstance): string =>
+      node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+    // Rows come bottom first (the list is inverted): read them top to bottom.
+    const shownParagraphs = () =>
+      screen
+        .getAllByTestId('chat-message-ai')
+        .reverse()
+        .flatMap((row) => within(row).queryAllByTestId('rich-paragraph').map(textOf));
+
+    it('shows every paragraph once, in order, and the actions under the last row only', () => {
+      const { reply } = setup();
+      const all = paragraphs(2 * ROW_BLOCKS + 3);
+      act(() => reply.updateText(all.join('\n\n')));
+      // The opening line is a message of its own, above the reply.
+      expect(shownParagraphs()).toEqual(['开场白', ...all]);
+      const rows = screen.getAllByTestId('chat-message-ai');
+      expect(rows.length).toBe(4);
+      expect(within(rows[0]).getAllByTestId('chat-actions')).toHaveLength(1);
+      expect(screen.getAllByTestId('chat-actions')).toHaveLength(1);
+    });
+
+    it('keeps a row’s bubbles as it fills up and the next row takes the bottom', () => {
+      const { reply } = setup();
+      const all = paragraphs(ROW_BLOCKS + 2);
+      act(() => {
+        reply.updateIsGenerating(true);
+        reply.updateText(all.slice(0, ROW_BLOCKS - 1).join('\n\n'));
+      });
+      const first = screen.getAllByTestId('bubble-ai')[0];
+      for (let i = ROW_BLOCKS; i <= all.length; i++) {
+        act(() => reply.updateText(all.slice(0, i).join('\n\n')));
+      }
+      act(() => reply.updateIsGenerating(false));
+      expect(screen.getAllByTestId('chat-message-ai')).toHaveLength(3);
+      expect(shownParagraphs().slice(1)).toEqual(all);
+      const [top] = screen.getAllByTestId('chat-message-ai').slice(-2);
+      expect(within(top).getAllByTestId('bubble-ai')[0]).toBe(first);
+    });
+
+    it('edits the whole reply from a bubble of any row, and draws the rows again after', () => {
+      const { props, reply } = setup();
+      const all = paragraphs(2 * ROW_BLOCKS + 1);
+      const text = all.join('\n\n');
+      act(() => reply.updateText(text));
+      const top = screen.getAllByTestId('chat-message-ai').slice(-2)[0];
+      fireEvent.press(within(top).getAllByTestId('bubble-ai')[1]);
+      // Paragraphs without speech share one edit flag: every one of them offers the button.
+      fireEvent.press(within(top).getAllByTestId('bubble-edit')[0]);
+      expect(screen.getByTestId('chat-editor-input').props.value).toBe(text);
+      // The reply's rows gave way to the one editor.
+      expect(screen.getAllByTestId('chat-message-ai')).toHaveLength(2);
+      expect(shownParagraphs()).toEqual(['开场白']);
+      fireEvent.changeText(screen.getByTestId('chat-editor-input'), `${text}\n\n再加一句。`);
+      fireEvent.press(screen.getByTestId('chat-editor-save'));
+      expect(props.onEdit).toHaveBeenCalledWith('a1', `${text}\n\n再加一句。`, text);
+      expect(shownParagraphs()).toEqual(['开场白', ...all, '再加一句。']);
+    });
+
+    it('draws the rows afresh when the text is replaced, as a refused edit puts the old one back', () => {
+      const { reply } = setup();
+      const old = paragraphs(2 * ROW_BLOCKS + 1);
+      act(() => reply.updateText(old.join('\n\n')));
+      const other = old.map((p) => p.replace('她说', '他答'));
+      act(() => reply.updateText(other.join('\n\n')));
+      expect(shownParagraphs()).toEqual(['开场白', ...other]);
+      act(() => reply.updateText(old.join('\n\n')));
+      expect(shownParagraphs()).toEqual(['开场白', ...old]);
+    });
   });
 });

@@ -13,6 +13,7 @@ import { ChatInputBar } from './chat_input_bar';
 import { ChatListContext, ChatListContextValue } from './chat_list_context';
 import { ChatMessage } from './chat_message';
 import { ChatMessageRow } from './chat_message_row';
+import { chatRows, MessageBlocks, type ChatRow } from './chat_rows';
 import { LinearGradient } from '../../../../widget/linear_gradient';
 import { KeyboardAvoidingView, KeyboardEvents } from '../../../../widget/keyboard_avoiding';
 
@@ -36,7 +37,12 @@ export interface ChatWidgetProps {
   lastSessionMessageId: () => string | undefined;
 }
 
-const keyOf = (m: ChatMessage) => m.key;
+const keyOf = (row: ChatRow) => row.key;
+
+// Screens' worth of rows kept drawn (the visible one in the middle): a long
+// reply's rows further off are left undrawn, so a reply scrolled away costs only
+// its text, not its views.
+const WINDOW_SIZE = 5;
 
 /** The message list with its input bar and menu. */
 export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
@@ -95,13 +101,38 @@ export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
     ],
   );
 
-  // A new array only when the list itself changes, never per streamed chunk.
-  const data = messages.slice();
+  // Replies' blocks as their rows share them; the names are part of how they split.
+  const blocksOf = useMemo(() => {
+    const made = new WeakMap<ChatMessage, MessageBlocks>();
+    return (m: ChatMessage) => {
+      if (m.kind !== 'text' || m.isUserRole) return undefined;
+      let blocks = made.get(m);
+      if (!blocks) made.set(m, (blocks = new MessageBlocks(m, userName, characterName)));
+      return blocks;
+    };
+  }, [userName, characterName]);
+  // A new array only when the list itself changes or a reply fills a row, never per streamed chunk.
+  const data = chatRows(messages, blocksOf, controller.editingKey);
+  // An edited message that leaves the list (a new chat, a rollback) ends the edit.
+  const editedGone =
+    controller.editingKey !== undefined && !messages.some((m) => m.key === controller.editingKey);
+  useEffect(() => {
+    if (editedGone) controller.stopEditing();
+  }, [editedGone, controller]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
-      <ChatMessageRow message={item} olderCreatedAt={data[index + 1]?.createdAt} />
+    ({ item }: ListRenderItemInfo<ChatRow>) => (
+      <ChatMessageRow
+        message={item.message}
+        olderCreatedAt={item.olderCreatedAt}
+        isTop={item.isTop}
+        isBottom={item.isBottom}
+        blocks={item.blocks}
+        from={item.from}
+        to={item.to}
+        generation={item.generation}
+      />
     ),
-    [data],
+    [],
   );
   const closeMenu = useCallback(() => controller.showBottomMenu(false), [controller]);
 
@@ -129,6 +160,7 @@ export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
                 data={data}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
+                windowSize={WINDOW_SIZE}
                 onScrollBeginDrag={closeMenu}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={{ paddingHorizontal: w(12) }}
