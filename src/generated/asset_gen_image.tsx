@@ -1,14 +1,14 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactElement } from 'react';
 
-/** What `require()` gives for a bundled picture (a module id in Metro). */
-export type BundledSource = number | { uri: string; width?: number; height?: number };
+import { AssetPicture, type AssetFit, type BundledSource } from './asset_picture';
+
+export type { BundledSource } from './asset_picture';
 
 export interface ImageOptions {
   width?: number;
   height?: number;
   /** contain unless given. */
-  fit?: ImageContentFit;
+  fit?: AssetFit;
   testID?: string;
 }
 
@@ -25,24 +25,16 @@ export class AssetGenImage {
     return this.path;
   }
 
-  /**
-   * The picture at the given size. No fade and a stable recycling key keep the
-   * old frame on screen while a new one decodes (gapless); downscaling is the
-   * cheap kind.
-   */
+  /** The picture at the given size. */
   image({ width, height, fit = 'contain', testID }: ImageOptions = {}): ReactElement {
     return (
-      <Image
-        testID={testID}
+      <AssetPicture
         source={this.source}
-        style={{ width, height }}
-        contentFit={fit}
-        transition={0}
         recyclingKey={this.path}
-        allowDownscaling
-        // Asset pictures are decoration: an empty text alternative hides them.
-        accessible={false}
-        accessibilityLabel=""
+        width={width}
+        height={height}
+        fit={fit}
+        testID={testID}
       />
     );
   }
