@@ -25,6 +25,17 @@ config.transformer.getTransformOptions = async (...args) => {
       ...(base?.transform ?? {}),
       experimentalImportSupport: false,
       inlineRequires: true,
+      // Metro's own list, and expo-modules-core: the browser audio player extends a
+      // global it installs when evaluated, which must come first wherever it is imported.
+      nonInlinedRequires: [
+        'React',
+        'react',
+        'react/jsx-dev-runtime',
+        'react/jsx-runtime',
+        'react-compiler-runtime',
+        'react-native',
+        'expo-modules-core',
+      ],
     },
   };
 };
