@@ -331,6 +331,9 @@ interface Stream {
   heapAfterSecond: number;
 }
 
+// The reply both streams send: the shape (6,000 characters in 300 pieces).
+const LONG_REPLY = { chars: 6000, chunks: 300, delayMs: 20 };
+
 async function stream(browser: Browser, user: unknown, throttle: number): Promise<Stream> {
   const s = await open(browser, throttle, user);
   try {
@@ -338,13 +341,7 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
     await openChatFromFeed(s);
     await s.page.getByTestId('chat-input-preview').waitFor();
     await s.page.waitForTimeout(1500);
-    const plan = (await post(APP, '/__test/long-reply', {
-      chars: 6000,
-      chunks: 300,
-      delayMs: 20,
-    })) as {
-      chunks: number;
-    };
+    const plan = (await post(APP, '/__test/long-reply', LONG_REPLY)) as { chunks: number };
     const heapBefore = await heapAfterGc(s);
     // Frames, the reply's growth and its end, recorded in the page.
     await s.page.evaluate(STREAM_RECORDER);
@@ -389,7 +386,7 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
     await s.page.waitForTimeout(1000);
     const heapAfter = await heapAfterGc(s);
     // A second reply alike: the first paid for compiling the code that draws replies.
-    await post(APP, '/__test/long-reply', { chars: 6000, chunks: 300, delayMs: 20 });
+    await post(APP, '/__test/long-reply', LONG_REPLY);
     await s.page.evaluate(STREAM_RECORDER);
     const preview = s.page.getByTestId('chat-input-preview');
     if (await preview.isVisible()) await preview.click();

@@ -49,7 +49,7 @@ export class StreamedBlocks {
     CUT.lastIndex = Math.max(this.prefixLength, this.scanned - 3);
     for (let m = CUT.exec(description); m; m = CUT.exec(description)) {
       const end = m.index + m[0].length;
-      const middle = ownCopy(description.slice(this.prefixLength, end));
+      const middle = description.slice(this.prefixLength, end);
       const blocks = this.blocksIfOutsidePlot(middle);
       if (!blocks) continue;
       this.settledBlocks.push(...blocks);
@@ -69,7 +69,7 @@ export class StreamedBlocks {
     TAG.lastIndex = 0;
     for (let m = TAG.exec(middle); m; m = TAG.exec(middle)) afterTag = m.index + m[0].length;
     if (middle.slice(afterTag).trim() === '') return undefined;
-    const blocks = replyBlocks(middle, this.names, this.parser);
+    const blocks = replyBlocks(ownCopy(middle), this.names, this.parser);
     const last = blocks[blocks.length - 1];
     return last !== undefined && !last.isPlot ? blocks : undefined;
   }

@@ -49,7 +49,7 @@ function useRowContext() {
 }
 
 /** Editing as the list keeps it: the message, its draft, and the save that sends it. */
-function useEditActions(message: ChatMessage): MessageEditActions | undefined {
+function useEditActions(message: ChatMessage): MessageEditActions {
   const { controller, onEdit } = useRowContext();
   return useMemo(
     () => ({
