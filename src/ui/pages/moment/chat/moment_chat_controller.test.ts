@@ -184,6 +184,7 @@ describe('sending', () => {
     ['white space', '  \n\t '],
     ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060\uFEFF'],
     ['direction marks and isolates', '\u200E\u200F\u202A\u202E\u2066\u2069\u061C'],
+    ['tag characters', '\u{E0001}\u{E0068}\u{E0069}\u{E007F}'],
   ])('a text of %s sends nothing', async (_name, text) => {
     const c = await ready();
     expect(await c.sendMessage(text)).toBe(true);
