@@ -4,6 +4,7 @@ import { readData, statusOnly, type ApiPair } from '../../../network_engine/succ
 import type { NetworkService } from '../../../services/network_service';
 import { CharacterModel } from '../../models/character_model';
 import { formText, readFilePart, readList, readText, seg } from './api_support';
+import { keywordOf } from '../../../utils/text_limits';
 
 export interface CreateCharacterArgs {
   /** Local path of the avatar picture. */
@@ -47,7 +48,7 @@ export class CharacterApi {
 
   async searchCharacter(offset: number, query: string): Promise<ApiPair<CharacterModel[]>> {
     const result = await this.http.getFuture('/character/search', {
-      queryParameters: { query, num: 10, offset },
+      queryParameters: { query: keywordOf(query), num: 10, offset },
     });
     return readList(result, CharacterModel.fromJson);
   }

@@ -8,6 +8,7 @@ import { asObject, J, JsonFormatError } from '../../models/json';
 import { MomentModel } from '../../models/moment_model';
 import type { Sort } from '../../models/sort';
 import { envelopeOf, formText, readFilePart, readList, readText, seg } from './api_support';
+import { keywordOf } from '../../../utils/text_limits';
 
 const PAGE = 25;
 
@@ -98,7 +99,7 @@ export class MomentApi {
 
   async searchMoment(offset: number, query: string): Promise<ApiPair<MomentModel[]>> {
     const result = await this.http.getFuture('/moment/search', {
-      queryParameters: { query, num: 10, offset, is_nsfw: false },
+      queryParameters: { query: keywordOf(query), num: 10, offset, is_nsfw: false },
     });
     return readList(result, MomentModel.fromJson);
   }

@@ -2,6 +2,7 @@ import type { BaseModel } from '../../../network_engine/base_model';
 import type { ResponseResult } from '../../../network_engine/response_result';
 import type { NetworkService } from '../../../services/network_service';
 import { describeError, readList } from './api_support';
+import { keywordOf } from '../../../utils/text_limits';
 
 const TAG_TYPES = ['moment', 'character', 'voice', 'stage'];
 
@@ -39,7 +40,9 @@ export class TagApi {
   async searchTags(type: string, query: string): Promise<string[] | undefined> {
     if (!isTagType(type)) return undefined;
     return this.readTags('Search tags failed: ', () =>
-      this.http.getFuture(`/tag/search/${type}`, { queryParameters: { query, num: 20 } }),
+      this.http.getFuture(`/tag/search/${type}`, {
+        queryParameters: { query: keywordOf(query), num: 20 },
+      }),
     );
   }
 

@@ -8,6 +8,7 @@ import type { Gender } from '../../models/gender';
 import { MomentModel } from '../../models/moment_model';
 import { PersonModel } from '../../models/person_model';
 import { describeError, readList, seg } from './api_support';
+import { keywordOf } from '../../../utils/text_limits';
 
 const PAGE = 25;
 
@@ -103,7 +104,7 @@ export class UserApi {
 
   async searchUser(offset: number, query: string): Promise<ApiPair<PersonModel[]>> {
     const result = await this.http.getFuture('/user/search', {
-      queryParameters: { query, num: 10, offset },
+      queryParameters: { query: keywordOf(query), num: 10, offset },
     });
     return readList(result, PersonModel.fromJson);
   }

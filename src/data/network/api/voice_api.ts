@@ -8,6 +8,7 @@ import { Get } from '../../../services/get';
 import type { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { describeError, envelopeOf, seg } from './api_support';
+import { keywordOf } from '../../../utils/text_limits';
 
 /**
  * The voice library, own voices and speech. Operations never raise: a failure
@@ -69,7 +70,9 @@ export class VoiceApi {
 
   async searchVoices(query: string): Promise<unknown> {
     return this.readVoices('Search voices failed: ', () =>
-      this.http.getFuture('/voice/search', { queryParameters: { query, num: 10, offset: 0 } }),
+      this.http.getFuture('/voice/search', {
+        queryParameters: { query: keywordOf(query), num: 10, offset: 0 },
+      }),
     );
   }
 

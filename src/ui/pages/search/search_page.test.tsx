@@ -60,6 +60,11 @@ describe('SearchPage and the results page', () => {
     ]);
   });
 
+  it('the field takes a keyword of at most 100 characters', async () => {
+    await show();
+    expect(field().props.maxLength).toBe(100);
+  });
+
   it('an empty field neither searches nor enables "搜索"; blanks are searched as typed', async () => {
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await show();

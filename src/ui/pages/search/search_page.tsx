@@ -20,6 +20,7 @@ import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { SearchController } from './search_controller';
 import { BackArrowIcon, ChevronIcon, CrossIcon } from './search_icons';
+import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
 
 export const ACCENT = '#0DCAFF';
 // The field takes the focus back this long after the results page closed.
@@ -102,6 +103,7 @@ const SearchAppBar = observer(function SearchAppBar({ controller, onSearch }: Pa
           onBlur={() => focusNode.setHasFocus(false)}
           autoFocus
           placeholder="搜索"
+          maxLength={KEYWORD_MAX_LENGTH}
           placeholderTextColor="#FFFFFF66"
           returnKeyType="search"
           enterKeyHint="search"

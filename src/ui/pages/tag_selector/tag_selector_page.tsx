@@ -20,6 +20,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { TagSelectorController } from './tag_selector_controller';
+import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
 
 const TINT = '#8972FF';
 
@@ -209,6 +210,7 @@ export const TagSelectorPage = observer(function TagSelectorPage() {
           value={search.text}
           onChangeText={(t) => search.setText(t)}
           placeholder="搜索标签"
+          maxLength={KEYWORD_MAX_LENGTH}
           placeholderTextColor="#FFFFFF66"
           accessibilityLabel="搜索标签"
           returnKeyType="search"

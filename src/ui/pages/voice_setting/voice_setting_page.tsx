@@ -25,6 +25,7 @@ import { GradientContainer } from '../../widget/gradient_container';
 import { PathIcon } from '../../widget/path_icon';
 import { PlayStopIcon } from './play_stop_icon';
 import { VoiceSettingController, type VoiceTag } from './voice_setting_controller';
+import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
 
 const CYAN = '#2CE5E5';
 const RED = '#FF4D4F';
@@ -221,6 +222,7 @@ function SearchField({ c }: { c: VoiceSettingController }) {
           c.updateSearchQuery(t);
         }}
         placeholder="搜索音色"
+        maxLength={KEYWORD_MAX_LENGTH}
         placeholderTextColor={DIM}
         accessibilityLabel="搜索音色"
         autoFocus

@@ -22,6 +22,7 @@ import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppTheme } from '../../../theme/app_theme';
 import { BackTitleBar } from '../../../widget/back_title_bar';
 import { SelectCharacterController } from './select_character_controller';
+import { KEYWORD_MAX_LENGTH } from '../../../../utils/text_limits';
 
 function PersonIcon({ size }: { size: number }) {
   return (
@@ -149,6 +150,7 @@ export function SelectCharacterPage() {
         {Assets.images.searchIcon.svg({ width: w(18), height: w(18) })}
         <TextInput
           placeholder="搜索角色名称"
+          maxLength={KEYWORD_MAX_LENGTH}
           placeholderTextColor="rgba(255,255,255,0.4)"
           accessibilityLabel="搜索角色名称"
           onChangeText={(t) => c.onSearchChanged(t)}

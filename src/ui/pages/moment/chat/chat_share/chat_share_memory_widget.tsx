@@ -23,6 +23,7 @@ import { MomentChatController } from '../moment_chat_controller';
 import { tint } from '../widget/chat_colors';
 import { ChatTextMessage } from '../widget/chat_text_message';
 import { ChatShareMemoryController } from './chat_share_memory_controller';
+import { TITLE_MAX_LENGTH } from '../../../../../utils/text_limits';
 
 /** The sheet "分享至记忆精选": a title and a preview of the exchange being shared. */
 export const ChatShareMemoryWidget = observer(function ChatShareMemoryWidget({
@@ -72,6 +73,7 @@ export const ChatShareMemoryWidget = observer(function ChatShareMemoryWidget({
         value={c.title}
         onChangeText={c.setTitle}
         placeholder="请编辑一个简短有吸引力的标题吧~"
+        maxLength={TITLE_MAX_LENGTH}
         placeholderTextColor="#FFFFFF66"
         returnKeyType="done"
         style={[

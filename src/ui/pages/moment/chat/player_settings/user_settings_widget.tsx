@@ -10,6 +10,7 @@ import { MomentChatController } from '../moment_chat_controller';
 import { KeepFocusView } from './keep_focus_view';
 import { UserSettingsController } from './user_settings_controller';
 import { KeyboardAvoidingView } from '../../../../widget/keyboard_avoiding';
+import { PERSONA_MAX_LENGTH } from '../../../../../utils/text_limits';
 
 const HINT = '玩家在Vexlo聊天的人设（称呼、性别、身份和角色之间的关系最佳，如男/女朋友等）';
 const LINE = 20;
@@ -51,6 +52,7 @@ export const UserSettingsWidget = observer(function UserSettingsWidget({
             onFocus={onFocus}
             onBlur={onBlur}
             placeholder={HINT}
+            maxLength={PERSONA_MAX_LENGTH}
             placeholderTextColor="#FFFFFF66"
             multiline
             textAlignVertical="top"
