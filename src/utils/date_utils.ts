@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+import { isoMillis, parseIsoParts } from '../data/models/iso_date';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -10,31 +9,20 @@ const DAY = 24 * HOUR;
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 
 /**
- * Reads an ISO-8601 date-time with our own parser (engines differ on
- * microseconds and on a space for "T"). Without a zone designator the time is
- * local. Returns the instant in ms and whether a zone was given, or undefined.
+ * Reads an ISO-8601 date-time with the models' parser, refusing fields out of
+ * range (a 13th month, the 30th of February). Without a zone designator the
+ * time is local. Returns the instant in ms and whether a zone was given.
  */
 export function parseIsoDateTime(text: string): { ms: number; zoned: boolean } | undefined {
-  const m = ISO.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const zone = m[8];
-  if (!zone) {
-    const local = new Date(y, mo - 1, d, h, mi, s, ms);
-    if (local.getDate() !== d) return undefined;
-    return { ms: local.getTime(), zoned: false };
-  }
-  let utc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-  if (new Date(utc).getUTCDate() !== d) return undefined;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-    utc -= sign * offsetMin * MINUTE;
-  }
-  return { ms: utc, zoned: true };
+  const p = parseIsoParts(text);
+  if (!p) return undefined;
+  if (p.month < 1 || p.month > 12 || p.day < 1 || p.hour > 23 || p.minute > 59 || p.second > 59)
+    return undefined;
+  const ms = isoMillis(p);
+  // A day past the month's end rolls over into the next month.
+  const shifted = new Date(p.isUtc ? ms + p.offsetMinutes * MINUTE : ms);
+  if ((p.isUtc ? shifted.getUTCDate() : shifted.getDate()) !== p.day) return undefined;
+  return { ms, zoned: p.isUtc };
 }
 
 /** The device's current UTC offset in whole hours, cut toward zero (5 h 30 min → 5). */
