@@ -1,16 +1,16 @@
 // Test support: the stand-in server on a loopback port, with a signed-in network service.
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../../../../stand-in/server';
-import { nodeFetch } from '../../../network_engine/test_server';
-import { Get } from '../../../services/get';
-import { NetworkService } from '../../../services/network_service';
-import { UserService } from '../../../services/user_service';
-import * as toast from '../../../utils/toast';
-import { CacheManager } from '../../local/cache_manager';
-import { CacheKeys } from '../../local/i_cache';
-import { LoginType } from '../../models/login_type';
-import type { UserModel } from '../../models/user_model';
+import { buildServer } from '../stand-in/server';
+import { nodeFetch } from './test_server';
+import { Get } from '../src/services/get';
+import { NetworkService } from '../src/services/network_service';
+import { UserService } from '../src/services/user_service';
+import * as toast from '../src/utils/toast';
+import { CacheManager } from '../src/data/local/cache_manager';
+import { CacheKeys } from '../src/data/local/i_cache';
+import { LoginType } from '../src/data/models/login_type';
+import type { UserModel } from '../src/data/models/user_model';
 
 export interface LoggedRequest {
   method: string;

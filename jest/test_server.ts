@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FetchFn } from './http_client';
+import type { FetchFn } from '../src/network_engine/http_client';
 
 export interface SeenRequest {
   method: string;

@@ -7,7 +7,13 @@ import { MultipartFile, MultipartForm } from './multipart';
 import { RequestMethod } from './request_method';
 import type { RequestOptions, ResponseType } from './request_options';
 import { readData, statusOnly } from './success_rule';
-import { delay, nodeFetch, sendJson, startTestServer, type TestServer } from './test_server';
+import {
+  delay,
+  nodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../../jest/test_server';
 
 jest.mock('./read_file_bytes', () => ({
   readFileBytes: jest.fn(async (path: string) => {

@@ -8,7 +8,7 @@ import {
   sendJson,
   startTestServer,
   type TestServer,
-} from '../network_engine/test_server';
+} from '../../jest/test_server';
 import { Nav } from '../routers/nav';
 import * as toast from '../utils/toast';
 import { Overlay } from '../utils/overlay_store';

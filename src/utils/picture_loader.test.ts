@@ -1,6 +1,6 @@
 import { ImageColorUtils } from './image_color_utils';
 import { loadDecodedPicture } from './picture_loader';
-import { png } from './test_png';
+import { png } from '../../jest/test_png';
 
 const mockResize = jest.fn();
 let mockSaved: { base64?: string };

@@ -1,5 +1,5 @@
 import { decodePngRgba } from './png_pixels';
-import { png } from './test_png';
+import { png } from '../../jest/test_png';
 
 // Loaded after the module under test, which readies the platform for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,8 +1,8 @@
-import { nodeFetch, sendJson, startTestServer } from '../../../network_engine/test_server';
+import { nodeFetch, sendJson, startTestServer } from '../../../../jest/test_server';
 import { NetworkService } from '../../../services/network_service';
 import { LoginType } from '../../models/login_type';
 import { AuthApi } from './auth_api';
-import { captchaToken, setUpStandIn } from './standin_harness';
+import { captchaToken, setUpStandIn } from '../../../../jest/standin_harness';
 
 // The web-build file server is not needed here (its dependency ships ESM only).
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));

@@ -1,6 +1,6 @@
 import { CharacterModel } from '../../models/character_model';
 import type { CharacterApi } from './character_api';
-import { expectSent, setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({

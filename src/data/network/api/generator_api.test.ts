@@ -1,6 +1,6 @@
 import { StyleModel } from '../../models/style_model';
 import { GeneratorApi } from './generator_api';
-import { setUpStandIn } from './standin_harness';
+import { setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({

@@ -2,7 +2,7 @@ import { MomentModel } from '../../models/moment_model';
 import { Sort } from '../../models/sort';
 import { HttpError } from '../../../network_engine/http_error';
 import type { MomentApi } from './moment_api';
-import { expectSent, setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 jest.mock('../../../network_engine/read_file_bytes', () => ({

@@ -1,6 +1,6 @@
 import { NotificationCountModel, NotificationModel } from '../../models/notification_model';
 import type { NotificationApi } from './notification_api';
-import { expectSent, setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 

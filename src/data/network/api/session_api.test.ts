@@ -3,7 +3,7 @@ import { HistorySessionModel } from '../../models/history_session_model';
 import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
 import type { SessionApi } from './session_api';
-import { expectSent, setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 

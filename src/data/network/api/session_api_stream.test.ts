@@ -9,7 +9,7 @@ import {
   sendJson,
   startTestServer,
   type TestServer,
-} from '../../../network_engine/test_server';
+} from '../../../../jest/test_server';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';

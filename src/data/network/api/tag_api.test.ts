@@ -1,4 +1,4 @@
-import { ownLogs, setUpStandIn } from './standin_harness';
+import { ownLogs, setUpStandIn } from '../../../../jest/standin_harness';
 import { TagApi } from './tag_api';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));

@@ -1,4 +1,4 @@
-import { delay, nodeFetch, sendJson, startTestServer } from '../../../network_engine/test_server';
+import { delay, nodeFetch, sendJson, startTestServer } from '../../../../jest/test_server';
 import { NetworkService } from '../../../services/network_service';
 import { JsonFormatError } from '../../models/json';
 import { CharacterModel } from '../../models/character_model';
@@ -6,7 +6,7 @@ import { Gender } from '../../models/gender';
 import { MomentModel } from '../../models/moment_model';
 import { PersonModel } from '../../models/person_model';
 import { UserApi } from './user_api';
-import { expectSent, setUpStandIn } from './standin_harness';
+import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 

@@ -1,7 +1,7 @@
 import { MultipartFile } from '../../../network_engine/multipart';
 import { WavWriter } from '../../../utils/wav/wav_writer';
 import { VoiceModel } from '../../models/voice_model';
-import { ownLogs, setUpStandIn } from './standin_harness';
+import { ownLogs, setUpStandIn } from '../../../../jest/standin_harness';
 import { VoiceApi } from './voice_api';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));

@@ -1,4 +1,4 @@
-import { setUpStandIn } from '../../../data/network/api/standin_harness';
+import { setUpStandIn } from '../../../../jest/standin_harness';
 import { Gender } from '../../../data/models/gender';
 import { VoiceModel } from '../../../data/models/voice_model';
 import { Nav } from '../../../routers/nav';

@@ -1,5 +1,5 @@
 import { NotificationCountModel, NotificationModel } from '../../../data/models/notification_model';
-import { setUpStandIn } from '../../../data/network/api/standin_harness';
+import { setUpStandIn } from '../../../../jest/standin_harness';
 import { NotificationController } from './notification_controller';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));

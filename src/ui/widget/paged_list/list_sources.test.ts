@@ -1,7 +1,7 @@
 import { CharacterModel } from '../../../data/models/character_model';
 import { MemoryModel } from '../../../data/models/memory_model';
 import { MomentModel } from '../../../data/models/moment_model';
-import { setUpStandIn } from '../../../data/network/api/standin_harness';
+import { setUpStandIn } from '../../../../jest/standin_harness';
 import { UserCharacterSource } from '../../pages/character/creator/user_character_source';
 import { UserMomentSource } from '../../pages/character/creator/user_moment_source';
 import { MemorySource } from '../../pages/character/memory/memory_source';

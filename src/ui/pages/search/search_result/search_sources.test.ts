@@ -1,6 +1,6 @@
 import { CharacterModel } from '../../../../data/models/character_model';
 import { PersonModel } from '../../../../data/models/person_model';
-import { setUpStandIn } from '../../../../data/network/api/standin_harness';
+import { setUpStandIn } from '../../../../../jest/standin_harness';
 import { Get } from '../../../../services/get';
 import { IndicatorStatus } from '../../../widget/paged_list/indicator_status';
 import type { PageAnswer, PagedListSource } from '../../../widget/paged_list/paged_list_source';
