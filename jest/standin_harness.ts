@@ -88,6 +88,9 @@ export async function startStandIn(): Promise<StandIn> {
   };
 }
 
+/** The registered user service, as the app hands it to the network service. */
+export const registeredUsers = () => Get.find(UserService);
+
 /** A fresh registry with the user service and a network service on the stand-in. */
 export function registerServices(standIn: StandIn): {
   network: NetworkService;
@@ -97,7 +100,7 @@ export function registerServices(standIn: StandIn): {
   const users = Get.put(UserService, new UserService(), { permanent: true });
   const network = Get.put(
     NetworkService,
-    new NetworkService({ baseUrl: standIn.baseUrl, fetch: nodeFetch }),
+    new NetworkService(registeredUsers, { baseUrl: standIn.baseUrl, fetch: nodeFetch }),
     { permanent: true },
   );
   return { network, users };

@@ -19,7 +19,9 @@ import { ScreenUtil } from './utils/screen_util';
 
 function _init() {
   Get.lazyPut(AppService, () => new AppService(), { permanent: true });
-  Get.lazyPut(NetworkService, () => new NetworkService(), { permanent: true });
+  Get.lazyPut(NetworkService, () => new NetworkService(() => Get.find(UserService)), {
+    permanent: true,
+  });
   Get.lazyPut(UserService, () => new UserService(), { permanent: true });
   Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
   _initStateWidget();

@@ -1,5 +1,5 @@
 import { asObject, J, JsonObject } from '../data/models/json';
-import type { ResultKind } from './request_options';
+import type { ResultKind } from './response_type';
 
 /** The JSON envelope of every server answer. */
 export class BaseModel {

@@ -1,21 +1,9 @@
 import type { BaseModel } from './base_model';
 import type { ByteStream } from './byte_stream';
 import type { HttpHeaders } from './http_headers';
+import type { ResponseType } from './response_type';
 
-/**
- * How an answer's body is read: `plain` as one text (then JSON, the envelope),
- * `bytes` as a Uint8Array, `stream` as a ByteStream of chunks.
- */
-export type ResponseType = 'plain' | 'bytes' | 'stream';
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its values share one name
-export const ResponseType = {
-  plain: 'plain',
-  bytes: 'bytes',
-  stream: 'stream',
-} as const satisfies Record<ResponseType, ResponseType>;
-
-/** The result kind of a request follows from its response type. */
-export type ResultKind = ResponseType;
+export { ResponseType, type ResultKind } from './response_type';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParameters = Record<string, QueryValue>;

@@ -28,7 +28,10 @@ let dismiss: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 function network() {
-  return new NetworkService({ baseUrl: server.baseUrl, fetch: nodeFetch });
+  return new NetworkService(() => Get.find(UserService), {
+    baseUrl: server.baseUrl,
+    fetch: nodeFetch,
+  });
 }
 
 function signIn(access = 'a1', refresh = 'r1') {

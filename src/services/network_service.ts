@@ -1,3 +1,4 @@
+import type { ApiHost, SignedInUser } from '../data/network/api/api_host';
 import { AuthApi } from '../data/network/api/auth_api';
 import { CharacterApi } from '../data/network/api/character_api';
 import { MomentApi } from '../data/network/api/moment_api';
@@ -7,16 +8,17 @@ import { UserApi } from '../data/network/api/user_api';
 import { VoiceApi } from '../data/network/api/voice_api';
 import { HeaderInterceptor } from '../data/network/interceptors/header_interceptor';
 import { RequestLogInterceptor } from '../data/network/interceptors/request_log_interceptor';
-import { TokenInterceptor } from '../data/network/interceptors/token_interceptor';
+import { TokenInterceptor, type TokenStore } from '../data/network/interceptors/token_interceptor';
 import { BaseModel } from '../network_engine/base_model';
 import { DioHttpEngine, type EngineConfig } from '../network_engine/dio_http_engine';
 import { ResponseResult } from '../network_engine/response_result';
 import { showToast, Toast } from '../utils/toast';
-import { Get } from './get';
-import { UserService } from './user_service';
+
+/** The signed-in user as the engine's token step and the API classes see it. */
+export type SessionHolder = TokenStore & SignedInUser;
 
 /** Owns the process's one HTTP engine and the shared API objects, each built on first use. */
-export class NetworkService {
+export class NetworkService implements ApiHost {
   private _httpEngine?: DioHttpEngine;
   private _authApi?: AuthApi;
   private _userApi?: UserApi;
@@ -26,8 +28,18 @@ export class NetworkService {
   private _voiceApi?: VoiceApi;
   private _sessionApi?: SessionApi;
 
-  /** `fetch` is injectable for tests against a local server. */
-  constructor(private readonly config: EngineConfig = {}) {}
+  /**
+   * `users` gives the user service (looked up when first needed, as the two
+   * services use each other); `fetch` is injectable for tests against a local server.
+   */
+  constructor(
+    private readonly users: () => SessionHolder,
+    private readonly config: EngineConfig = {},
+  ) {}
+
+  get signedInUser(): SignedInUser {
+    return this.users();
+  }
 
   get httpEngine(): DioHttpEngine {
     return (this._httpEngine ??= this._initHttp());
@@ -77,7 +89,7 @@ export class NetworkService {
       this.config,
     );
     engine.addInterceptor(new HeaderInterceptor());
-    engine.addInterceptor(new TokenInterceptor(Get.find(UserService)));
+    engine.addInterceptor(new TokenInterceptor(this.users()));
     engine.addInterceptor(new RequestLogInterceptor());
     return engine;
   }

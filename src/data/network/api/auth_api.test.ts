@@ -2,7 +2,7 @@ import { nodeFetch, sendJson, startTestServer } from '../../../../jest/test_serv
 import { NetworkService } from '../../../services/network_service';
 import { LoginType } from '../../models/login_type';
 import { AuthApi } from './auth_api';
-import { captchaToken, setUpStandIn } from '../../../../jest/standin_harness';
+import { captchaToken, setUpStandIn, registeredUsers } from '../../../../jest/standin_harness';
 
 // The web-build file server is not needed here (its dependency ships ESM only).
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
@@ -92,7 +92,10 @@ describe('AuthApi', () => {
     const server = await startTestServer();
     try {
       server.handle((_req, res) => sendJson(res, 400, { message: 'no' }));
-      const network = new NetworkService({ baseUrl: server.baseUrl, fetch: nodeFetch });
+      const network = new NetworkService(registeredUsers, {
+        baseUrl: server.baseUrl,
+        fetch: nodeFetch,
+      });
       await new AuthApi(network).login(LoginType.otp, undefined, 'demo@vexlo.test', undefined, {
         otp: '1',
       });

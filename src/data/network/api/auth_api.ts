@@ -1,12 +1,12 @@
 import { BaseModel } from '../../../network_engine/base_model';
 import { readData, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import type { LoginType } from '../../models/login_type';
 import { UserModel } from '../../models/user_model';
+import type { ApiHost } from './api_host';
 
 /** The sign-in requests. They store nothing; the caller hands the user on. */
 export class AuthApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   async login(
     type: LoginType,

@@ -1,10 +1,10 @@
 import { BaseModel } from '../../../network_engine/base_model';
 import { MultipartForm } from '../../../network_engine/multipart';
 import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import { CharacterModel } from '../../models/character_model';
 import { formText, readFilePart, readList, readText, seg } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
+import type { ApiHost } from './api_host';
 
 export interface CreateCharacterArgs {
   /** Local path of the avatar picture. */
@@ -28,7 +28,7 @@ export interface CreateCharacterArgs {
 
 /** Characters: reading, following, searching, similar ones and creation. */
 export class CharacterApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

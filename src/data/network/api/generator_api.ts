@@ -1,11 +1,11 @@
 import { MultipartForm } from '../../../network_engine/multipart';
 import { readData, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import { readFilePart, readText } from './api_support';
+import type { ApiHost } from './api_host';
 
 /** The image generator: styles, a random prompt and generation. */
 export class GeneratorApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

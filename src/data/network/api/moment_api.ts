@@ -2,13 +2,13 @@ import { BaseModel } from '../../../network_engine/base_model';
 import { MultipartForm } from '../../../network_engine/multipart';
 import type { QueryParameters } from '../../../network_engine/request_options';
 import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import { showToast } from '../../../utils/toast';
 import { asObject, J, JsonFormatError } from '../../models/json';
 import { MomentModel } from '../../models/moment_model';
 import type { Sort } from '../../models/sort';
 import { envelopeOf, formText, readFilePart, readList, readText, seg } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
+import type { ApiHost } from './api_host';
 
 const PAGE = 25;
 
@@ -28,7 +28,7 @@ export interface CreateMomentArgs {
 
 /** Moments: reading, liking, the persona, the feeds, searching and creation. */
 export class MomentApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

@@ -1,11 +1,11 @@
 import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import { NotificationCountModel, NotificationModel } from '../../models/notification_model';
 import { readList, seg } from './api_support';
+import type { ApiHost } from './api_host';
 
 /** Notification lists, unread counts, marking read and deleting. */
 export class NotificationApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

@@ -1,6 +1,6 @@
 import type { NetworkService } from '../../../services/network_service';
 import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
-import { setUpStandIn } from './standin_harness';
+import { setUpStandIn } from '../../../../jest/standin_harness';
 import { TagApi } from './tag_api';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));

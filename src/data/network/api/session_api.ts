@@ -1,7 +1,6 @@
 import { isByteStream, type ByteStream } from '../../../network_engine/byte_stream';
 import type { ResponseResult } from '../../../network_engine/response_result';
 import { statusOnly, type ApiPair } from '../../../network_engine/success_rule';
-import type { NetworkService } from '../../../services/network_service';
 import { FrameCoalescer } from '../../../utils/frame_coalescer';
 import { showToast } from '../../../utils/toast';
 import { AiModel } from '../../models/ai_model';
@@ -11,6 +10,7 @@ import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
 import { describeError, envelopeOf, readList, seg } from './api_support';
 import { decodeUtf8Stream, firstChunkMessage, TextSource } from './text_stream';
+import type { ApiHost } from './api_host';
 
 const STREAM = { responseType: 'stream' } as const;
 
@@ -85,7 +85,7 @@ export const streamStep = (backlog: number) =>
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 export class SessionApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

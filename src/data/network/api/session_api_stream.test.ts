@@ -59,7 +59,9 @@ beforeEach(async () => {
   CacheManager._getInstance().remove(CacheKeys.user);
   Get.reset();
   Get.put(UserService, new UserService(), { permanent: true });
-  api = new SessionApi(new NetworkService({ baseUrl: server.baseUrl, fetch: nodeFetch }));
+  api = new SessionApi(
+    new NetworkService(() => Get.find(UserService), { baseUrl: server.baseUrl, fetch: nodeFetch }),
+  );
   server.seen.length = 0;
   toasts = [];
   jest.spyOn(toast, 'showToast').mockImplementation((t) => void toasts.push(t));
@@ -269,7 +271,10 @@ describe('streamed chat reply', () => {
 
   it('gives back the failure without a toast when no answer comes', async () => {
     const dead = new SessionApi(
-      new NetworkService({ baseUrl: 'http://127.0.0.1:1/api', fetch: nodeFetch }),
+      new NetworkService(() => Get.find(UserService), {
+        baseUrl: 'http://127.0.0.1:1/api',
+        fetch: nodeFetch,
+      }),
     );
     const error = await dead.chat({ model: 'm', momentId: 'm1', message: 'x', topN: 8 });
     expect(error).toBeInstanceOf(Error);

@@ -1,8 +1,8 @@
 import type { BaseModel } from '../../../network_engine/base_model';
 import type { ResponseResult } from '../../../network_engine/response_result';
-import type { NetworkService } from '../../../services/network_service';
 import { describeError, readList } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
+import type { ApiHost } from './api_host';
 
 const TAG_TYPES = ['moment', 'character', 'voice', 'stage'];
 
@@ -14,7 +14,7 @@ function isTagType(type: string): boolean {
 
 /** Recommended and searched tags of a kind; failures are logged and give nothing. */
 export class TagApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;

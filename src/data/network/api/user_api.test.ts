@@ -6,7 +6,7 @@ import { Gender } from '../../models/gender';
 import { MomentModel } from '../../models/moment_model';
 import { PersonModel } from '../../models/person_model';
 import { UserApi } from './user_api';
-import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
+import { expectSent, setUpStandIn, registeredUsers } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -156,7 +156,10 @@ describe('UserApi', () => {
     const server = await startTestServer();
     try {
       server.handle((_req, res) => sendJson(res, 200, body));
-      const network = new NetworkService({ baseUrl: server.baseUrl, fetch: nodeFetch });
+      const network = new NetworkService(registeredUsers, {
+        baseUrl: server.baseUrl,
+        fetch: nodeFetch,
+      });
       const [value, error] = await new UserApi(network).searchUser(0, 'x');
       expect(value).toBeUndefined();
       expect(error).toBeInstanceOf(JsonFormatError);

@@ -1,20 +1,18 @@
 import { MultipartFile, MultipartForm } from '../../../network_engine/multipart';
 import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
-import { Get } from '../../../services/get';
-import type { NetworkService } from '../../../services/network_service';
-import { UserService } from '../../../services/user_service';
 import { CharacterModel } from '../../models/character_model';
 import type { Gender } from '../../models/gender';
 import { MomentModel } from '../../models/moment_model';
 import { PersonModel } from '../../models/person_model';
 import { describeError, readList, seg } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
+import type { ApiHost } from './api_host';
 
 const PAGE = 25;
 
 /** User profiles, the daily reward, subscriptions and a user's lists. */
 export class UserApi {
-  constructor(private readonly network: NetworkService) {}
+  constructor(private readonly network: ApiHost) {}
 
   private get http() {
     return this.network.httpEngine;
@@ -28,7 +26,7 @@ export class UserApi {
   async getUser(id: string): Promise<ApiPair<PersonModel>> {
     const result = await this.http.getFuture(`/user/${seg(id)}`);
     const [profile, error] = readData(result, PersonModel.fromJson);
-    if (profile && Get.find(UserService).isLogin) {
+    if (profile && this.network.signedInUser.isLogin) {
       this.dailyReward().catch((e: unknown) =>
         console.log('daily reward failed', describeError(e)),
       );
@@ -69,7 +67,7 @@ export class UserApi {
       isShowError: true,
     });
     const [profile, error] = readData(result, PersonModel.fromJson);
-    if (profile) Get.find(UserService).refreshUserFromPerson(profile);
+    if (profile) this.network.signedInUser.refreshUserFromPerson(profile);
     return [profile, error];
   }
 

@@ -4,11 +4,9 @@ import { RequestMethod } from '../../../network_engine/request_method';
 import type { QueryParameters } from '../../../network_engine/request_options';
 import type { ResponseResult } from '../../../network_engine/response_result';
 import type { BaseModel } from '../../../network_engine/base_model';
-import { Get } from '../../../services/get';
-import type { NetworkService } from '../../../services/network_service';
-import { UserService } from '../../../services/user_service';
 import { describeError, envelopeOf, seg } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
+import type { ApiHost, SignedInUser } from './api_host';
 
 /**
  * The voice library, own voices and speech. Operations never raise: a failure
@@ -16,8 +14,8 @@ import { keywordOf } from '../../../utils/text_limits';
  */
 export class VoiceApi {
   constructor(
-    private readonly network: NetworkService,
-    private readonly userService: UserService = Get.find(UserService),
+    private readonly network: ApiHost,
+    private readonly userService: SignedInUser = network.signedInUser,
   ) {}
 
   private get http() {

@@ -12,8 +12,17 @@ import {
   type RequestOptions,
 } from '../../../network_engine/request_options';
 import { Nav } from '../../../routers/nav';
-import type { UserService } from '../../../services/user_service';
 import { showToast } from '../../../utils/toast';
+
+/** What the interceptor reads and writes of the signed-in user's session. */
+export interface TokenStore {
+  readonly isLogin: boolean;
+  getToken(): string | undefined;
+  getRefreshToken(): string | undefined;
+  setToken(token: string): void;
+  setRefreshToken(token: string): void;
+  logout(): void;
+}
 
 /** The feed is served without the access token. */
 const NO_AUTHORIZATION_PATH = '/moment/recommend';
@@ -23,7 +32,7 @@ const NO_AUTHORIZATION_PATH = '/moment/recommend';
  * sign-in. Queued, so renewals from answers arriving together apply in order.
  */
 export class TokenInterceptor extends QueuedInterceptor {
-  constructor(private readonly userService: UserService) {
+  constructor(private readonly userService: TokenStore) {
     super();
   }
 
