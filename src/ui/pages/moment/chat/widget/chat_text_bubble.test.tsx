@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Get } from '../../../../../services/get';
 import { ChatTextBubble, voiceSourceId } from './chat_text_bubble';
@@ -48,5 +48,35 @@ describe('ChatTextBubble controllers of a growing paragraph', () => {
     fireEvent.press(other.getByTestId('bubble-ai'));
     other.rerender(bubble('“走吧”他说'));
     expect(held('“走吧”')).toBe(true);
+  });
+});
+
+describe('ChatTextBubble with and without an edit action', () => {
+  it('a read-only bubble is no button: its chip is enabled and a tap reaches the card', () => {
+    const card = jest.fn();
+    render(
+      <Pressable testID="card" onPress={card}>
+        <ChatTextBubble
+          paragraph={<Text>“走吧”</Text>}
+          isUser={false}
+          speechText="“走吧”"
+          characterId=""
+        />
+      </Pressable>,
+    );
+    expect(screen.getByTestId('voice-chip')).toBeEnabled();
+    const bubble = screen.getByTestId('bubble-ai');
+    expect({ accessible: bubble.props.accessible ?? false }).toEqual({ accessible: false });
+    fireEvent.press(screen.getByText('“走吧”'));
+    expect(card).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bubble-edit')).toBeNull();
+  });
+
+  it('an editable bubble is a button whose tap shows the edit button', () => {
+    render(bubble('“在吗”'));
+    expect(screen.getByTestId('bubble-ai').props.accessible).toBe(true);
+    expect(screen.getByTestId('voice-chip')).toBeEnabled();
+    fireEvent.press(screen.getByText('“在吗”'));
+    expect(screen.getByTestId('bubble-edit')).toBeTruthy();
   });
 });

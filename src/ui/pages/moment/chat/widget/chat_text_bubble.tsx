@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { isValidElement, memo, ReactNode, useCallback, useEffect } from 'react';
+import { isValidElement, memo, ReactNode, useCallback, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../../../../generated/assets';
@@ -69,7 +69,8 @@ function sameBubble(a: Props, b: Props): boolean {
 // button, is released at once instead of listening to the player until the chat closes.
 const shownTags = new Map<string, number>();
 
-function useShownTag(tag: string): void {
+function useShownTag(tag: string, controller: ChatTextBubbleController): void {
+  const [, renew] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     shownTags.set(tag, (shownTags.get(tag) ?? 0) + 1);
     return () => {
@@ -85,6 +86,11 @@ function useShownTag(tag: string): void {
         Get.delete(ChatTextBubbleController, tag);
     };
   }, [tag]);
+  // A bubble that went in the same commit (a finished reply is drawn anew) may have
+  // released the controller this one picked up while drawing: pick up a live one.
+  useEffect(() => {
+    if (controller.isClosed) renew();
+  }, [controller]);
 }
 
 /** One paragraph of a message on its gradient, with the voice chip and the edit button. */
@@ -101,7 +107,7 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
     () => new ChatTextBubbleController(tag),
     tag,
   );
-  useShownTag(tag);
+  useShownTag(tag, controller);
   const toggle = useCallback(() => controller.toggleEditIcon(), [controller]);
   const edit = useCallback(() => {
     controller.hideEditIcon();
@@ -110,12 +116,13 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
 
   const seconds = isUser ? 0 : chipSeconds(speechText);
   const radius = r(12);
+  // Without an edit action (a past-session card, a share preview) the bubble is no
+  // button: a tap reaches what holds it, and its voice chip is not read as disabled.
+  const Box = onEdit ? Pressable : View;
   const bubble = (
-    <Pressable
+    <Box
       testID={isUser ? 'bubble-user' : 'bubble-ai'}
-      onPress={toggle}
-      // A read-only bubble lets the tap through to what holds it (a past-session card).
-      disabled={!onEdit}
+      onPress={onEdit ? toggle : undefined}
       style={[styles.bubbleWrap, !isUser && seconds > 0 && { paddingTop: h(14) }]}
     >
       <LinearGradient
@@ -145,7 +152,7 @@ const ChatTextBubbleView = observer(function ChatTextBubbleView({
           />
         </View>
       ) : null}
-    </Pressable>
+    </Box>
   );
 
   if (!onEdit || !controller.showEditIcon) {

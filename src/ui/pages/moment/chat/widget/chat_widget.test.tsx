@@ -6,10 +6,18 @@ import { CacheManager } from '../../../../../data/local/cache_manager';
 import { SessionModel } from '../../../../../data/models/session_model';
 import { AppService } from '../../../../../services/app_service';
 import { Get } from '../../../../../services/get';
+import { NetworkService } from '../../../../../services/network_service';
 import { w } from '../../../../../utils/screen_util';
 import { ChatMessage } from './chat_message';
 import { ROW_BLOCKS, type ChatRow } from './chat_rows';
 import { ChatWidget, ChatWidgetProps } from './chat_widget';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-file-system', () => require('../../../../../../jest/expo_file_system_mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const audio = require('expo-audio') as {
+  __players: { __emit(s: object): void; play: jest.Mock }[];
+};
 
 function fromModel(model: SessionModel): ChatMessage {
   const isUser = model.role === 'user';
@@ -180,6 +188,45 @@ describe('ChatWidget', () => {
     const chips = screen.getAllByTestId('voice-chip');
     expect(chips).toHaveLength(1);
     expect(screen.getByText('1″')).toBeTruthy();
+  });
+
+  it('the chip of a reply that has just streamed in plays: loading, playing, then idle', async () => {
+    type Answer = [Uint8Array | undefined, unknown];
+    const tts = jest.fn(async (): Promise<Answer> => [new Uint8Array([1, 2, 3]), undefined]);
+    Get.put(NetworkService, { voiceApi: { tts } } as unknown as NetworkService, {
+      permanent: true,
+    });
+    const { reply } = setup();
+    const chunks = ['她抬头', '。\n\n“你', '终于来了', '。”', '\n\n他点头。'];
+    let text = '';
+    act(() => reply.updateIsGenerating(true));
+    for (const chunk of chunks) {
+      text += chunk;
+      act(() => reply.updateText(text));
+    }
+    act(() => reply.updateIsGenerating(false));
+    // The chips start listening to the player after the first frame.
+    const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    await settle();
+
+    const chip = () => screen.getAllByTestId('voice-chip')[0];
+    expect(chip().props.accessibilityLabel).toMatch(/^播放语音/);
+    let answer: (v: Answer) => void = () => {};
+    tts.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.press(chip());
+    await settle();
+    expect(chip().props.accessibilityLabel).toMatch(/^语音加载中/);
+    expect(tts).toHaveBeenCalledWith('“你终于来了。”', { characterId: 'c1' });
+
+    answer([new Uint8Array([1, 2, 3]), undefined]);
+    await settle();
+    const player = audio.__players[audio.__players.length - 1];
+    await act(async () => player.__emit({ isLoaded: true, playing: false }));
+    await settle();
+    expect(player.play).toHaveBeenCalled();
+    expect(chip().props.accessibilityLabel).toMatch(/^停止播放语音/);
+    await act(async () => player.__emit({ isLoaded: true, playing: false, didJustFinish: true }));
+    expect(chip().props.accessibilityLabel).toMatch(/^播放语音/);
   });
 
   describe('a long reply in rows', () => {
