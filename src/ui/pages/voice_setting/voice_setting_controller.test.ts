@@ -156,6 +156,21 @@ describe('VoiceSettingController search', () => {
     expect([api.search.mock.calls.length, c.searchResults, c.isLoading]).toEqual([1, [], false]);
   });
 
+  it.each([
+    ['fails', undefined],
+    ['answers with no list', { not: 'a list' }],
+  ])('a search that %s leaves no voice of the query before it', async (_, answer) => {
+    const c = make();
+    await flush();
+    c.updateSearchQuery('温');
+    await c._runSearch();
+    expect(c.searchResults.map((v) => v.id)).toEqual(['s1']);
+    api.search.mockResolvedValueOnce(answer);
+    c.updateSearchQuery('温柔');
+    await c._runSearch();
+    expect([c.showsSearchResults, c.searchResults, c.isLoading]).toEqual([true, [], false]);
+  });
+
   it('closing the search clears it and reloads the category', async () => {
     const c = make();
     await flush();

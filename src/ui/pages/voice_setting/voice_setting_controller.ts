@@ -227,12 +227,13 @@ export class VoiceSettingController extends Controller {
     const answer = await this.voiceApi.searchVoices(query);
     if (!this.searches.isCurrent(ticket)) return;
     this.set(() => {
+      // A failed search finds nothing: the last query's voices must not stand under this one.
+      this.searchResults = [];
       if (answer !== undefined) {
         try {
           this.searchResults = readVoices(answer);
         } catch (e) {
           console.log(`搜索声音失败: ${describe(e)}`);
-          this.searchResults = [];
         }
       }
       this.searchLoading = false;
