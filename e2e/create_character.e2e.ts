@@ -278,6 +278,32 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
   expect((await requests(request, '/voice/user/')).length).toBe(loads);
 });
 
+test('many picked voices scroll inside their card; the library keeps its room', async ({
+  page,
+}) => {
+  await signInAs(page);
+  await reachCharacterSettings(page);
+  await page.getByTestId('CharacterSettingPage.addVoice').click();
+  const picker = page.getByTestId('VoiceSettingPage');
+  const library = picker.getByTestId('VoiceSettingPage.library');
+  const picks = library.getByRole('checkbox');
+  await expect(picks).toHaveCount(16);
+  const roomBefore = (await library.boundingBox())!.height;
+  for (let i = 0; i < 15; i++) {
+    // Picked rows turn checked; the first unchecked one is the next to pick.
+    await library.getByRole('checkbox', { checked: false }).first().click();
+  }
+  const pickedRows = picker.locator('[data-testid^="VoiceSettingPage.picked."]');
+  await expect(pickedRows).toHaveCount(15);
+  const room = (await library.boundingBox())!.height;
+  expect(room, 'the library is squeezed by the picked card').toBeGreaterThan(roomBefore - 170);
+  // The last pick is reached by scrolling the card, and "确定" stays on screen.
+  const last = pickedRows.last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(picker.getByTestId('VoiceSettingPage.confirm')).toBeInViewport();
+});
+
 test('a new character through "召唤": the generated picture, a voice, then its first moment', async ({
   page,
   request,

@@ -31,6 +31,9 @@ const CYAN = '#2CE5E5';
 const RED = '#FF4D4F';
 const DIM = '#FFFFFF80';
 
+// About four rows of picked voices show at once.
+const PICKED_MAX_HEIGHT = () => h(150);
+
 const CLOSE = 'M6 6l12 12M18 6L6 18';
 const ADD = 'M12 5v14M5 12h14';
 const SEARCH = 'M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14zM16.5 16.5L21 21';
@@ -79,11 +82,18 @@ const PickedCard = observer(function PickedCard({ c }: { c: VoiceSettingControll
           还未选择任何声音
         </Text>
       ) : (
-        <View style={{ marginTop: h(8), gap: h(6) }}>
+        // Many picks scroll inside the card, so the library below keeps its room.
+        <ScrollView
+          style={{ marginTop: h(8), maxHeight: PICKED_MAX_HEIGHT() }}
+          contentContainerStyle={{ gap: h(6) }}
+          nestedScrollEnabled
+          persistentScrollbar
+          testID="VoiceSettingPage.pickedList"
+        >
           {picked.map((v) => (
             <PickedRow key={v.id} c={c} voice={v} />
           ))}
-        </View>
+        </ScrollView>
       )}
       <View style={[styles.cardActions, { marginTop: h(12), gap: w(10) }]}>
         {picked.length >= 2 ? (
