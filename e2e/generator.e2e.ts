@@ -88,6 +88,28 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   expect(created.status).toBe(200);
 });
 
+test('a failed style list shows its failure view in its own box; "重试" loads the styles', async ({
+  page,
+  request,
+}) => {
+  await failNext(request, '/image/style/list');
+  await signInAs(page);
+  await openGeneratorForCharacter(page);
+  const failed = page.getByTestId('GeneratorPage.stylesFailed');
+  await expect(failed.getByText('加载失败，请重试')).toBeVisible();
+  const retry = failed.getByRole('button', { name: '重试' });
+  const title = page.getByText('图片比例', { exact: true });
+  const retryBox = (await retry.boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(retryBox.y + retryBox.height, '"重试" runs over the "图片比例" title').toBeLessThanOrEqual(
+    titleBox.y,
+  );
+  await expect(retry).toBeInViewport();
+  await retry.click();
+  await expect(page.getByTestId('GeneratorPage.style.1')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 test('a failed generation says so; "再次生成" then works; deselecting disables "下一步"', async ({
   page,
   request,

@@ -220,7 +220,8 @@ function StyleTile({
 const StyleStrip = observer(function StyleStrip({ c }: { c: GeneratorController }) {
   if (c.stylesFailed && !c.loadingStyles) {
     return (
-      <View style={{ height: h(120) }}>
+      // As tall as the failure view needs, so it never runs over the title below.
+      <View style={{ minHeight: h(110) }} testID="GeneratorPage.stylesFailed">
         <ErrorStateWidget message="加载失败，请重试" onRetry={() => void c.loadStyles()} />
       </View>
     );
