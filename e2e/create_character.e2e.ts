@@ -209,6 +209,23 @@ test('"创建角色" waits for a voice; confirming none clears them; back from t
   await expect(page.getByTestId('CharacterSettingPage.name')).toHaveValue('林晚');
 });
 
+test('an example-dialogue bubble grows with its text and shrinks again', async ({ page }) => {
+  await signInAs(page);
+  await reachCharacterSettings(page);
+  await page.getByTestId('CharacterSettingPage.advanced').click();
+  await page.getByTestId('CharacterSettingPage.editDialogue').click();
+  const line = page.getByTestId('ConversationStylePage.character.0');
+  const size = () => line.evaluate((el) => ({ shown: el.clientHeight, needed: el.scrollHeight }));
+  const empty = await size();
+  await line.fill('雨下了一整夜。'.repeat(12));
+  const long = await size();
+  expect(long.needed, 'the long line scrolls inside its bubble').toBeLessThanOrEqual(long.shown);
+  expect(long.shown, 'the bubble did not grow').toBeGreaterThan(empty.shown * 3);
+  await expect(line).toHaveJSProperty('scrollTop', 0);
+  await line.fill('嗯。');
+  expect((await size()).shown, 'the bubble did not shrink back').toBe(empty.shown);
+});
+
 test('the voice picker: categories, search, own voices, samples and delete', async ({
   page,
   request,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../routers/nav';
@@ -7,6 +7,7 @@ import { Get } from '../../../services/get';
 import { h, r, ScreenUtil, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
+import { GrowingTextInput } from '../../widget/growing_text_input';
 import { EditPageBar } from '../mine/profile/edit_page_bar';
 import type { ConversationBubble, FocusHandle } from './conversation_bubble';
 import type { TextEditingController } from '../login/text_editing_controller';
@@ -149,7 +150,7 @@ const LineBubble = observer(function LineBubble({
           },
         ]}
       >
-        <TextInput
+        <GrowingTextInput
           ref={focus.attach}
           value={text.text}
           onChangeText={onChange}
