@@ -19,7 +19,6 @@ const allow = [
   'character-entities-html4',
   'character-entities-legacy',
   'markdown-it',
-  'markdown-it-github-alerts',
   'react-native-toast-message',
   'content-disposition',
   'fast-png',
