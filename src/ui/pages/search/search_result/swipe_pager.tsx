@@ -1,76 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
-import { SwipeClickGuard, useSwipeClickGuard } from '../../../widget/swipe_click_guard';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-interface PagerState {
-  index: number;
-  count: number;
-  width: number;
-  onIndexChange: (index: number) => void;
-}
-
-/** The pager's offset and its swipe handling, kept outside rendering. */
-class PagerDrive {
-  readonly x: Animated.Value;
-  readonly clicks = new SwipeClickGuard();
-  private s: PagerState;
-
-  constructor(initial: PagerState) {
-    this.s = initial;
-    this.x = new Animated.Value(-initial.index * initial.width);
-  }
-
-  sync(next: PagerState) {
-    this.s = next;
-  }
-
-  settle() {
-    Animated.timing(this.x, {
-      toValue: -this.s.index * this.s.width,
-      duration: 200,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) =>
-      Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-    // Once the swipe is ours the list below may not take it (nor its release tap).
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderMove: (_e, g) => {
-      const s = this.s;
-      // Resists at both ends.
-      const atEdge = (g.dx > 0 && s.index === 0) || (g.dx < 0 && s.index === s.count - 1);
-      this.x.setValue(-s.index * s.width + (atEdge ? g.dx / 3 : g.dx));
-    },
-    onPanResponderRelease: (_e, g) => {
-      this.clicks.swipeEnded();
-      const s = this.s;
-      let next = s.index;
-      if (g.dx < -s.width / 4 || g.vx < -0.5) next = Math.min(s.count - 1, s.index + 1);
-      else if (g.dx > s.width / 4 || g.vx > 0.5) next = Math.max(0, s.index - 1);
-      if (next !== s.index) s.onIndexChange(next);
-      else this.settle();
-    },
-    onPanResponderTerminate: () => {
-      this.clicks.swipeEnded();
-      this.settle();
-    },
-  });
-}
-
-interface Props extends PagerState {
-  height: number;
-  renderPage: (index: number) => ReactNode;
-  testID?: string;
-}
+import type { SwipePagerProps } from './swipe_pager_props';
 
 /**
- * Pages side by side that a horizontal swipe (finger or mouse) moves between.
- * Not a scroll view: a vertical list inside each page keeps its own scrolling.
+ * Pages side by side that a horizontal swipe moves between. On the phone the
+ * pager is the platform's own, so a swipe runs on the native thread; a
+ * vertical list inside each page keeps its own scrolling.
  */
 export function SwipePager({
   index,
@@ -80,47 +17,45 @@ export function SwipePager({
   onIndexChange,
   renderPage,
   testID,
-}: Props) {
-  const [drive] = useState(() => new PagerDrive({ index, count, width, onIndexChange }));
-  const root = useRef<View>(null);
-  useSwipeClickGuard(root, drive.clicks);
+}: SwipePagerProps) {
+  const pager = useRef<PagerView>(null);
+  // The page the pager itself shows, so a page it reported is not set back on it.
+  const shown = useRef(index);
 
   useEffect(() => {
-    drive.sync({ index, count, width, onIndexChange });
-  }, [drive, index, count, width, onIndexChange]);
-
-  useEffect(() => {
-    drive.settle();
-  }, [drive, index, width]);
+    if (shown.current === index) return;
+    shown.current = index;
+    pager.current?.setPage(index);
+  }, [index]);
 
   return (
-    <View
-      ref={root}
-      style={[styles.clip, { width, height }]}
+    <PagerView
+      ref={pager}
+      style={[styles.pager, { width, height }]}
+      initialPage={index}
+      // Every tab stays drawn, as in the browser: a swipe back shows its list at once.
+      offscreenPageLimit={Math.max(1, count - 1)}
+      onPageSelected={(e) => {
+        const next = e.nativeEvent.position;
+        shown.current = next;
+        if (next !== index) onIndexChange(next);
+      }}
       testID={testID}
-      {...drive.responder.panHandlers}
     >
-      <Animated.View
-        style={[styles.row, { width: width * count, height, transform: [{ translateX: drive.x }] }]}
-      >
-        {Array.from({ length: count }, (_, i) => (
-          <View
-            key={i}
-            style={{ width, height }}
-            // Only the page in view is read out and reachable.
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={i !== index}
-            testID={testID && `${testID}.page.${i}`}
-          >
-            {renderPage(i)}
-          </View>
-        ))}
-      </Animated.View>
-    </View>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          collapsable={false}
+          style={{ width, height }}
+          // Only the page in view is read out and reachable.
+          importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          testID={testID && `${testID}.page.${i}`}
+        >
+          {renderPage(i)}
+        </View>
+      ))}
+    </PagerView>
   );
 }
 
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  row: { flexDirection: 'row' },
-});
+const styles = StyleSheet.create({ pager: { overflow: 'hidden' } });
