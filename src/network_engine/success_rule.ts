@@ -35,9 +35,3 @@ export function readData<V>(
   }
   return [undefined, result.error];
 }
-
-/** Byte or stream answers: 2xx and a body. */
-export function readRaw<V>(result: ResponseResult<V>): ApiPair<V> {
-  if (result.isSuccessful && result.data !== undefined) return [result.data, undefined];
-  return [undefined, result.error];
-}

@@ -80,12 +80,3 @@ export const J = {
     return v;
   },
 };
-
-/** Runs a reader; a format failure becomes undefined plus the error. */
-export function tryRead<T>(read: () => T): { value?: T; error?: Error } {
-  try {
-    return { value: read() };
-  } catch (e) {
-    return { error: e instanceof Error ? e : new JsonFormatError(String(e)) };
-  }
-}

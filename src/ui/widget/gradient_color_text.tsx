@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { gradientDirection, type GradientColorTextProps } from './gradient_color_text_props';
 
-export type { GradientColorTextProps, GradientPoint } from './gradient_color_text_props';
+export type { GradientColorTextProps } from './gradient_color_text_props';
 
 function asPair<T>(list: readonly T[]): readonly [T, T, ...T[]] {
   const out = list.length >= 2 ? list : [list[0], list[0]];

@@ -7,7 +7,7 @@ import {
   type GradientPoint,
 } from './gradient_color_text_props';
 
-export type { GradientColorTextProps, GradientPoint } from './gradient_color_text_props';
+export type { GradientColorTextProps } from './gradient_color_text_props';
 
 function cssAngle(start: GradientPoint, end: GradientPoint): number {
   // CSS angles run clockwise from "to top".

@@ -1,3 +1,2 @@
 // The platform's gradient view; the browser has its own file that needs no measuring.
 export { LinearGradient } from 'expo-linear-gradient';
-export type { LinearGradientProps } from 'expo-linear-gradient';

@@ -2,8 +2,6 @@ import type { LinearGradientPoint, LinearGradientProps } from 'expo-linear-gradi
 import React, { useMemo } from 'react';
 import { processColor, View, type ViewStyle } from 'react-native';
 
-export type { LinearGradientProps } from 'expo-linear-gradient';
-
 function point(p: LinearGradientPoint | null | undefined, fallback: [number, number]) {
   if (!p) return fallback;
   if (Array.isArray(p)) return [p[0] ?? fallback[0], p[1] ?? fallback[1]] as [number, number];

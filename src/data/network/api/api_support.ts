@@ -14,10 +14,6 @@ export function describeError(e: unknown): string {
   return String(e);
 }
 
-export function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
-}
-
 /** "data" as a JSON array, one record per item in order. */
 export function readList<V>(
   result: ResponseResult<BaseModel>,

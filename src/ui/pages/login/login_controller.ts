@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LoginType } from '../../../data/models/login_type';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthApi } from '../../../data/network/api/auth_api';
-import { errorWasShown } from '../../../network_engine';
+import { errorWasShown } from '../../../network_engine/dio_http_engine';
 import { AuthMiddleware } from '../../../middleware/auth_middleware';
 import { showRecaptchaSheet } from '../../../recaptcha_v2/recaptcha_sheet';
 import { Controller } from '../../../services/controller';

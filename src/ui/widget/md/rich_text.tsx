@@ -1,11 +1,7 @@
 // The rich text of a reply as pages use it; in the browser its code is fetched on first use.
 export { VexloMarkdownWidget } from './vexlo_markdown_widget';
 export { NoticeHtmlProvider, NoticeHtmlView } from './notice_html_view';
-export type {
-  ParagraphWrapper,
-  ReplyPart,
-  VexloMarkdownWidgetProps,
-} from './vexlo_markdown_widget';
+export type { ReplyPart } from './vexlo_markdown_widget';
 
 /** Nothing to fetch on the phone: the code is in the app. */
 export function preloadRichText(): void {}

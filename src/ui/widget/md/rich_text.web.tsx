@@ -3,11 +3,7 @@ import { lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
 import type { NoticeHtmlView as NoticeView } from './notice_html_view';
 import type { VexloMarkdownWidgetProps } from './vexlo_markdown_widget';
 
-export type {
-  ParagraphWrapper,
-  ReplyPart,
-  VexloMarkdownWidgetProps,
-} from './vexlo_markdown_widget';
+export type { ReplyPart } from './vexlo_markdown_widget';
 
 // The Markdown and HTML stack is most of the chat's code and nothing before the
 // chat needs it: the browser fetches it as one file of its own when it is first
