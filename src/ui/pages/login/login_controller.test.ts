@@ -11,8 +11,8 @@ import { LoginAuthApi, LoginController, LoginDeps } from './login_controller';
 
 jest.mock('../../../utils/toast', () => ({ showToast: jest.fn() }));
 // Errors whose text says "told" count as already shown by the request's own toast.
-jest.mock('../../../network_engine', () => ({
-  ...jest.requireActual('../../../network_engine'),
+jest.mock('../../../network_engine/dio_http_engine', () => ({
+  ...jest.requireActual('../../../network_engine/dio_http_engine'),
   errorWasShown: (e: unknown) => e instanceof Error && e.message.includes('told'),
 }));
 
