@@ -89,7 +89,12 @@ require(
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { name: 'vexlo', slug: 'vexlo', scheme: 'vexlo' }, manifest: null },
+  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+  default: {
+    expoConfig: { name: 'vexlo', slug: 'vexlo', scheme: 'vexlo' },
+    manifest: null,
+    executionEnvironment: 'bare',
+  },
 }));
 
 jest.mock('react-native-keyboard-controller', () =>

@@ -7,6 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import type { ReactNode } from 'react';
 
@@ -65,7 +66,8 @@ function buildLinking(): LinkingOptions<ParamListBase> {
   screens[PAGE_SCREEN] = 'page';
   if (AppConfig.devTools) screens[DEV_WIDGETS] = 'dev/widgets';
   return {
-    prefixes: [],
+    // A link with the app's scheme opens the page its path names, as the address does on the web.
+    prefixes: [Linking.createURL('/')],
     config: { initialRouteName: '/splash', screens },
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(
