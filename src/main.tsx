@@ -3,7 +3,13 @@ import { initializeApp } from 'firebase/app';
 
 import { CacheManager } from './data/local/cache_manager';
 import { MyApp } from './my_app';
+import { StartUp } from './start_up';
+import { StartUpGate } from './start_up_gate';
 import { AppConfig } from './utils/config';
+
+function _initFirebase(): void {
+  initializeApp(AppConfig.firebase);
+}
 
 async function _initWindowSize(): Promise<void> {}
 
@@ -11,10 +17,22 @@ async function _initCacheManager(): Promise<void> {
   await CacheManager._getInstance().init();
 }
 
-/** Start-up, each step finished before the next. */
-export async function main(): Promise<void> {
-  initializeApp(AppConfig.firebase);
-  await _initWindowSize();
-  await _initCacheManager();
-  registerRootComponent(MyApp);
+/** Start-up, each step finished before the next; the app shows once all have. */
+export const startUp = new StartUp([_initFirebase, _initWindowSize, _initCacheManager]);
+
+function AppEntry() {
+  return (
+    <StartUpGate startUp={startUp}>
+      <MyApp />
+    </StartUpGate>
+  );
+}
+
+/**
+ * The native side starts the root surface as soon as the bundle has been
+ * evaluated, so the root is registered first and the steps run behind it.
+ */
+export function main(): void {
+  registerRootComponent(AppEntry);
+  void startUp.run();
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppRoot } from './app_root';
 import { setTranslationLocale } from './generated/app_translation';
@@ -55,7 +55,8 @@ export function MyApp() {
   _init();
   return (
     <AppRoot style={styles.root}>
-      <SafeAreaProvider>
+      {/* The insets are known at start on the phone, so the first frame is not empty. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScreenUtilFrame />
       </SafeAreaProvider>
     </AppRoot>

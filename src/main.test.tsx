@@ -1,0 +1,93 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test evaluates the entry in a fresh module registry */
+import type { ComponentType } from 'react';
+
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+type Modules = { storage: Storage; Linking: typeof import('react-native').Linking };
+
+/**
+ * Evaluates the entry file afresh, as the native side does, and hands back the
+ * component that "main" names once evaluation is over, with a testing library
+ * of the same fresh module registry.
+ */
+function evaluateEntry(prepare: (m: Modules) => void = () => {}) {
+  jest.resetModules();
+  const { AppRegistry, Linking } = require('react-native') as typeof import('react-native');
+  const storage = require('@react-native-async-storage/async-storage');
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  prepare({ storage: (storage.default ?? storage) as Storage, Linking });
+  require('../index');
+  // Development builds register a stand-in "main" of their own first: the last one counts.
+  const provider = register.mock.calls.filter(([key]) => key === 'main').pop()?.[1];
+  const Root = (provider?.() ?? (() => null)) as ComponentType;
+  const rntl =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  cleanup = rntl.cleanup;
+  const firebase = require('firebase/app') as { initializeApp: jest.Mock };
+  return { Root, initializeApp: firebase.initializeApp, ...rntl };
+}
+
+let cleanup = () => {};
+// The feed's requests fail here; their log lines are not what is tested.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
+
+describe('entry', () => {
+  it('registers main before the store has loaded, then shows the app once it has', async () => {
+    let release: (keys: string[]) => void = () => {};
+    const loaded = new Promise<string[]>((resolve) => (release = resolve));
+    let getAllKeys: jest.SpyInstance | undefined;
+    const { Root, initializeApp, render, act } = evaluateEntry(({ storage }) => {
+      getAllKeys = jest.spyOn(storage, 'getAllKeys').mockReturnValue(loaded);
+    });
+    const screen = render(<Root />);
+    expect(screen.getByTestId('start-splash')).toBeTruthy();
+    await act(async () => {});
+    // Firebase first, then the store.
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(initializeApp.mock.invocationCallOrder[0]).toBeLessThan(
+      getAllKeys!.mock.invocationCallOrder[0],
+    );
+    expect(screen.getByTestId('start-splash')).toBeTruthy();
+    await act(async () => release([]));
+    expect(await screen.findByTestId('HomePage')).toBeTruthy();
+  });
+
+  it('a store that fails to open shows the failure, and a retry opens the app', async () => {
+    const { Root, render, act, fireEvent } = evaluateEntry(({ storage }) => {
+      jest.spyOn(storage, 'getAllKeys').mockRejectedValueOnce(new Error('store unavailable'));
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = render(<Root />);
+    expect(await screen.findByTestId('start-failed')).toBeTruthy();
+    expect(screen.getByText('启动失败')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(await screen.findByTestId('HomePage')).toBeTruthy();
+  });
+
+  it.each([
+    ['vexlo://settings', '/settings', undefined],
+    ['vexlo://character/42', '/character', { id: '42' }],
+    // Signed out, the chat's guard sends the link to the sign-in page.
+    ['vexlo://chat?characterId=1&momentId=2', '/login', undefined],
+  ])(
+    "a link with the app's scheme opens the page its path names: %s",
+    async (url, name, params) => {
+      const { Root, render, waitFor } = evaluateEntry(({ Linking }) => {
+        jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      });
+      render(<Root />);
+      const { navigationRef } = require('./routers/nav') as typeof import('./routers/nav');
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    },
+  );
+});
