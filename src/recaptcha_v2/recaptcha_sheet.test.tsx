@@ -4,6 +4,7 @@ import { Keyboard, Linking } from 'react-native';
 import { Nav } from '../routers/nav';
 import { OverlayHost } from '../ui/widget/overlay_host';
 import { showRecaptchaSheet } from './recaptcha_sheet';
+import { WithSafeArea } from '../../jest/safe_area';
 
 const TOKEN = 'T'.repeat(120);
 const consoleMessage = (level: string, message: string) => ({
@@ -25,7 +26,13 @@ afterEach(() => {
 });
 
 describe('showRecaptchaSheet', () => {
-  beforeEach(() => render(<OverlayHost />));
+  beforeEach(() =>
+    render(
+      <WithSafeArea>
+        <OverlayHost />
+      </WithSafeArea>,
+    ),
+  );
 
   it('opens at 0.8 of the screen, dismissing the keyboard, and gives back the first token', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');

@@ -1,4 +1,4 @@
-import ToastMessage from 'react-native-toast-message';
+import ToastMessage, { type ToastShowParams } from 'react-native-toast-message';
 
 import { Overlay, type SnackbarOptions } from './overlay_store';
 
@@ -16,9 +16,23 @@ export class Toast {
   }
 }
 
+const TOAST_MS = 2000;
+let shown: { text: string; until: number } | undefined;
+
 /** A short message through the overlay layer. */
 export function showToast(text: string): void {
-  ToastMessage.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: 2000 });
+  shown = { text, until: Date.now() + TOAST_MS };
+  ToastMessage.show(toastParams(text, TOAST_MS));
+}
+
+function toastParams(text: string, ms: number): ToastShowParams {
+  return { type: 'plain', text1: text, position: 'bottom', visibilityTime: ms };
+}
+
+/** The toast still on screen, if any, for the time it has left. */
+export function lastToast(): ToastShowParams | undefined {
+  const left = shown ? shown.until - Date.now() : 0;
+  return shown && left > 0 ? toastParams(shown.text, left) : undefined;
 }
 
 /** A snackbar with an optional title ("提示", "错误", "成功", …). */

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Nav } from '../../routers/nav';
+import { Overlay } from '../../utils/overlay_store';
+import { showSnackbar, showToast } from '../../utils/toast';
 import { OverlayHost } from './overlay_host';
+import { WithSafeArea } from '../../../jest/safe_area';
 
 // Ends animations at once so a release settles inside the test.
 jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
@@ -26,7 +30,13 @@ function drag(dy: number, velocityY: number) {
 }
 
 describe('bottom sheets', () => {
-  beforeEach(() => render(<OverlayHost />));
+  beforeEach(() =>
+    render(
+      <WithSafeArea>
+        <OverlayHost />
+      </WithSafeArea>,
+    ),
+  );
   afterEach(() => act(() => Nav.closeAllSheets()));
 
   function open(dismissible = true) {
@@ -54,5 +64,97 @@ describe('bottom sheets', () => {
     open(false);
     expect(screen.queryByTestId('sheet-grab')).toBeNull();
     expect(Nav.sheets).toHaveLength(1);
+  });
+});
+
+/** Host elements from an element up to the test's root, nearest first. */
+function hostAncestors(el: ReactTestInstance): ReactTestInstance[] {
+  const hosts: ReactTestInstance[] = [];
+  for (let n: ReactTestInstance | null = el; n; n = n.parent)
+    if (typeof n.type === 'string') hosts.push(n);
+  return hosts;
+}
+
+/** The host names between an element and the modal it is drawn in, or undefined outside one. */
+function insideModal(el: ReactTestInstance): string[] | undefined {
+  const names = hostAncestors(el).map((n) => n.type as string);
+  const at = names.indexOf('Modal');
+  return at < 0 ? undefined : names.slice(0, at);
+}
+
+/** The window an element is drawn in: its modal's name, or the app's own window. */
+function windowOf(el: ReactTestInstance): string {
+  const modal = hostAncestors(el).find((n) => String(n.type) === 'Modal');
+  return modal ? String(modal.props.accessibilityLabel) : 'app';
+}
+
+/** The nearest host element above this one. */
+const hostParent = (el: ReactTestInstance) => hostAncestors(el)[1];
+
+const openers = {
+  sheet: () => void Nav.showSheet(() => <Text>内容</Text>),
+  dialog: () => void Overlay.openDialog(() => <Text>内容</Text>),
+};
+
+describe('modal windows', () => {
+  const insets = { top: 30, right: 0, bottom: 40, left: 0 };
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+  beforeEach(() =>
+    render(
+      <WithSafeArea insets={insets}>
+        <OverlayHost />
+      </WithSafeArea>,
+    ),
+  );
+  afterEach(() =>
+    act(() => {
+      Nav.closeAllSheets();
+      Overlay.closeAllDialogs();
+      jest.runOnlyPendingTimers();
+    }),
+  );
+
+  it.each(Object.keys(openers) as (keyof typeof openers)[])(
+    "a %s's content has a gesture root of its own inside its modal",
+    (kind) => {
+      act(openers[kind]);
+      expect(insideModal(screen.getByText('内容'))).toContain('RNGestureHandlerRootView');
+    },
+  );
+
+  it('a sheet keeps its content above the navigation bar and its top below the status bar', () => {
+    act(openers.sheet);
+    expect(screen.getByTestId('sheet')).toHaveStyle({ paddingBottom: 40 });
+    expect(hostParent(screen.getByTestId('sheet-barrier'))).toHaveStyle({ paddingTop: 30 });
+  });
+
+  it('a dialog is centred between the system bars', () => {
+    act(openers.dialog);
+    expect(hostParent(screen.getByText('内容'))).toHaveStyle({ paddingTop: 30, paddingBottom: 40 });
+  });
+
+  const messages = () => [screen.getByTestId('toast'), screen.getByTestId('snackbar')];
+
+  it('toasts and snackbars are drawn in the window on top', () => {
+    act(() => {
+      showToast('图片处理失败');
+      showSnackbar('提示', '已保存');
+    });
+    expect(messages().map(windowOf)).toEqual(['app', 'app']);
+    act(openers.sheet);
+    expect(messages().map(windowOf)).toEqual(['弹窗', '弹窗']);
+    act(openers.dialog);
+    expect(messages().map(windowOf)).toEqual(['对话框', '对话框']);
+    act(() => Overlay.closeAllDialogs());
+    expect(messages().map(windowOf)).toEqual(['弹窗', '弹窗']);
+  });
+
+  it('a toast still showing when its window closes shows on in the window below', () => {
+    act(openers.sheet);
+    act(() => showToast('图片处理失败'));
+    expect(windowOf(screen.getByText('图片处理失败'))).toBe('弹窗');
+    act(() => Nav.closeAllSheets());
+    expect(windowOf(screen.getByText('图片处理失败'))).toBe('app');
   });
 });

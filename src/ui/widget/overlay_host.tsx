@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,15 +9,20 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ModalProps,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ToastMessage, { ToastConfig } from 'react-native-toast-message';
 
 import { Nav } from '../../routers/nav';
 import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
 import { r, sp, w } from '../../utils/screen_util';
-import { SheetDragHandle, SheetGestureRoot } from './sheet/sheet_drag_handle';
+import { lastToast } from '../../utils/toast';
+import { ModalGestureRoot } from './modal_gesture_root';
+import { SheetDragHandle } from './sheet/sheet_drag_handle';
 import type { SheetEntry } from '../../routers/nav';
+import type { DialogEntry } from '../../utils/overlay_store';
 
 const toastConfig: ToastConfig = {
   plain: ({ text1 }) => (
@@ -35,6 +40,7 @@ const CLOSE_SPEED = 800;
 function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(0);
+  const insets = useSafeAreaInsets();
   const close = () => Nav.closeSheet(sheet.key);
   const onDrag = (dy: number) => offset.setValue(Math.max(0, dy));
   const onRelease = (dy: number, velocityY: number) => {
@@ -50,8 +56,8 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
     Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
   };
   return (
-    <SheetGestureRoot>
-      <View style={styles.sheetRoot}>
+    <>
+      <View style={[styles.sheetRoot, { paddingTop: insets.top }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="sheet-barrier"
@@ -63,8 +69,10 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
           onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
           style={[
             styles.sheet,
-            sheet.heightFraction ? { height: height * sheet.heightFraction } : null,
+            sheet.heightFraction ? { height: height * sheet.heightFraction + insets.bottom } : null,
             { borderTopLeftRadius: r(16), borderTopRightRadius: r(16) },
+            // The sheet's colour runs under the navigation bar; its content stays above it.
+            { paddingBottom: insets.bottom },
             { transform: [{ translateY: offset }] },
           ]}
           testID="sheet"
@@ -77,7 +85,8 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
           </View>
         </Animated.View>
       </View>
-    </SheetGestureRoot>
+      <MessageLayer at={`sheet:${sheet.key}`} />
+    </>
   );
 }
 
@@ -86,41 +95,53 @@ const Sheets = observer(function Sheets() {
   return (
     <>
       {Nav.visibleSheets.map((sheet, i, shown) => (
-        <Modal
+        <HostModal
           key={sheet.key}
-          transparent
           animationType="slide"
-          visible
           // Only the top sheet is a dialog; the ones under it are not named.
           accessibilityLabel={i === shown.length - 1 ? (sheet.label ?? '弹窗') : undefined}
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
           <SheetView sheet={sheet} height={height} />
-        </Modal>
+        </HostModal>
       ))}
     </>
   );
 });
 
+function DialogView({ dialog: d }: { dialog: DialogEntry }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <View
+        style={[
+          styles.center,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+          { paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => d.dismissible && Overlay.closeDialog(d.id)}
+        />
+        {d.render((result) => Overlay.closeDialog(d.id, result))}
+      </View>
+      <MessageLayer at={`dialog:${d.id}`} />
+    </>
+  );
+}
+
 const Dialogs = observer(function Dialogs() {
   return (
     <>
       {Overlay.dialogs.map((d) => (
-        <Modal
+        <HostModal
           key={d.id}
-          transparent
-          visible
           accessibilityLabel="对话框"
           onRequestClose={() => d.dismissible && Overlay.closeDialog(d.id)}
         >
-          <View style={styles.center}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={() => d.dismissible && Overlay.closeDialog(d.id)}
-            />
-            {d.render((result) => Overlay.closeDialog(d.id, result))}
-          </View>
-        </Modal>
+          <DialogView dialog={d} />
+        </HostModal>
       ))}
     </>
   );
@@ -129,7 +150,7 @@ const Dialogs = observer(function Dialogs() {
 const Loading = observer(function Loading() {
   if (!Overlay.loadingVisible) return null;
   return (
-    <Modal transparent visible>
+    <HostModal>
       <View style={styles.center} testID="loading-overlay">
         <View style={[styles.loadingBox, { borderRadius: r(12), padding: w(20) }]}>
           <ActivityIndicator color="#FFFFFF" />
@@ -138,7 +159,8 @@ const Loading = observer(function Loading() {
           </Text>
         </View>
       </View>
-    </Modal>
+      <MessageLayer at="loading" />
+    </HostModal>
   );
 });
 
@@ -181,15 +203,60 @@ const Snackbars = observer(function Snackbars() {
   );
 });
 
+/**
+ * Every sheet, dialog and the loading indicator is a modal, drawn edge to edge
+ * in a window of its own on Android, above the app's gesture root.
+ */
+function HostModal({ children, ...props }: Omit<ModalProps, 'transparent' | 'visible'>) {
+  return (
+    <Modal {...props} transparent visible>
+      <ModalGestureRoot>{children}</ModalGestureRoot>
+    </Modal>
+  );
+}
+
+/** The window on top: the loading indicator, else the last dialog, else the last sheet shown. */
+function topWindow(): string {
+  if (Overlay.loadingVisible) return 'loading';
+  const dialog = Overlay.dialogs[Overlay.dialogs.length - 1];
+  if (dialog) return `dialog:${dialog.id}`;
+  const sheet = Nav.visibleSheets[Nav.visibleSheets.length - 1];
+  return sheet ? `sheet:${sheet.key}` : 'root';
+}
+
+/**
+ * Snackbars and toasts, drawn in the window on top so that no sheet or dialog
+ * hides them. A toast still showing when its window closes is shown again in
+ * the next one for the time it has left.
+ */
+const MessageLayer = observer(function MessageLayer({ at }: { at: string }) {
+  if (topWindow() !== at) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="message-layer">
+      <Snackbars />
+      <ToastMessage config={toastConfig} />
+      <ResumeToast />
+    </View>
+  );
+});
+
+/** Shows again the toast that was cut short when the window it was in closed. */
+function ResumeToast() {
+  useEffect(() => {
+    const toast = lastToast();
+    if (toast) ToastMessage.show(toast);
+  }, []);
+  return null;
+}
+
 /** The overlay layer at the root: sheets, dialogs, loading indicator, snackbars and toasts. */
 export function OverlayHost() {
   return (
     <>
       <Sheets />
       <Dialogs />
-      <Snackbars />
       <Loading />
-      <ToastMessage config={toastConfig} />
+      <MessageLayer at="root" />
     </>
   );
 }

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { SheetGrabBar } from './sheet_grab_bar';
 import type { SheetDragHandleProps } from './sheet_drag_handle_props';
@@ -19,10 +17,3 @@ export function SheetDragHandle({ onDrag, onRelease }: SheetDragHandleProps) {
     </GestureDetector>
   );
 }
-
-/** A modal's content lies outside the app's gesture root on Android: it needs its own. */
-export function SheetGestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

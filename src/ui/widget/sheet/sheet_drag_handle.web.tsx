@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { SheetGrabBar } from './sheet_grab_bar';
@@ -47,8 +47,4 @@ export function SheetDragHandle({ onDrag, onRelease }: SheetDragHandleProps) {
       onResponderTerminate={() => end(undefined)}
     />
   );
-}
-
-export function SheetGestureRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
