@@ -32,6 +32,9 @@ function evaluateEntry(prepare: (m: Modules) => void = () => {}) {
   return { Root, initializeApp: firebase.initializeApp, ...rntl };
 }
 
+// Each test evaluates the whole app afresh, which takes a few seconds on a busy machine.
+jest.setTimeout(30000);
+
 let cleanup = () => {};
 // The feed's requests fail here; their log lines are not what is tested.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
