@@ -77,6 +77,14 @@ export abstract class PagedListSource<T> {
   /** Asks the server for the page at `offset`. Must not throw. */
   protected abstract fetchPage(offset: number): Promise<PageAnswer<T>>;
 
+  /**
+   * The id by which an item that comes again (offset paging while the results
+   * shift) is left out; none keeps every item.
+   */
+  protected itemId(_item: T): string | undefined {
+    return undefined;
+  }
+
   /** Called with each page that brought items (after the offset moved). */
   protected pageReceived(_page: readonly T[]): void {}
 
@@ -221,7 +229,9 @@ export abstract class PagedListSource<T> {
     if (!page && rule.absentPageFails) return 'failed';
     runInAction(() => {
       if (page && page.length > 0) {
-        this.items = isLoadMore ? [...this.items, ...page] : [...page];
+        const fresh = this.withoutRepeats(page, isLoadMore ? this.items : []);
+        this.items = isLoadMore ? [...this.items, ...fresh] : fresh;
+        // The server counts what it sent, repeats included.
         this.offset += page.length;
         this.pageReceived(page);
         if (page.length >= this.pageSize) return;
@@ -232,6 +242,21 @@ export abstract class PagedListSource<T> {
       this.moreExpected = false;
     });
     return 'ok';
+  }
+
+  private withoutRepeats(page: readonly T[], held: readonly T[]): T[] {
+    const seen = new Set<string>();
+    for (const item of held) {
+      const id = this.itemId(item);
+      if (id) seen.add(id);
+    }
+    return page.filter((item) => {
+      const id = this.itemId(item);
+      if (!id) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
   }
 
   private settledStatus(): IndicatorStatus {

@@ -32,6 +32,10 @@ export class SearchCharacterSource extends PagedListSource<CharacterModel> {
     return REPLACING_RULE;
   }
 
+  protected override itemId(item: CharacterModel): string | undefined {
+    return item.id;
+  }
+
   protected fetchPage(offset: number): Promise<PageAnswer<CharacterModel>> {
     return this.api.searchCharacter(offset, this.keyword);
   }

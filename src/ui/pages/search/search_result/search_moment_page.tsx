@@ -26,7 +26,7 @@ export function SearchMomentPage({ keyword }: { keyword: string }) {
     ),
     [keyword],
   );
-  const keyOf = useCallback((m: MomentModel, i: number) => m.id ?? `i${i}`, []);
+  const keyOf = useCallback((m: MomentModel, i: number) => m.id || `#${i}`, []);
   return (
     <PagedListView
       source={controller.source}

@@ -17,6 +17,10 @@ export class SearchMomentSource extends PagedListSource<MomentModel> {
     this.api = api ?? Get.find(NetworkService).momentApi;
   }
 
+  protected override itemId(item: MomentModel): string | undefined {
+    return item.id;
+  }
+
   protected fetchPage(offset: number): Promise<PageAnswer<MomentModel>> {
     return this.api.searchMoment(offset, this._query);
   }

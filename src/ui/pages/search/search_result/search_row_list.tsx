@@ -33,7 +33,8 @@ export function SearchRowList<T extends { id?: string }, C extends { source: Pag
     ),
     [controller, Row, testID],
   );
-  const keyOf = useCallback((item: T, i: number) => item.id ?? `i${i}`, []);
+  // An item without an id is told apart by its place.
+  const keyOf = useCallback((item: T, i: number) => item.id || `#${i}`, []);
   return (
     <PagedListView
       source={controller.source}

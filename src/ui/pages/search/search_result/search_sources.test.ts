@@ -47,6 +47,8 @@ describe('search sources against the stand-in', () => {
   );
 });
 
+type Fetch = (offset: number) => Promise<PageAnswer<unknown>>;
+
 /** Sources over a fixed queue of answers. */
 function queued<S extends PagedListSource<unknown>>(
   make: (api: (offset: number) => Promise<PageAnswer<unknown>>) => S,
@@ -119,6 +121,37 @@ describe('empty and absent pages', () => {
     await again;
     expect(source.hasMore).toBe(true);
   });
+});
+
+describe('a result that comes again in a later page', () => {
+  const ids = (items: readonly unknown[]) => items.map((i) => (i as { id?: string }).id);
+  const page = (...names: string[]) => names.map((id) => ({ id }));
+  // Offsets move while the results shift: the second page starts with the first page's last.
+  const first = page('r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9');
+  const second = page('r9', 'r10', '', '');
+  it.each([
+    ['characters', (f: Fetch) => new SearchCharacterSource('k', { searchCharacter: f as never })],
+    ['moments', (f: Fetch) => new SearchMomentSource('k', { searchMoment: f as never })],
+    ['users', (f: Fetch) => new SearchUserSource('k', { searchUser: f as never })],
+  ] as [string, (f: Fetch) => PagedListSource<unknown>][])(
+    '%s: is held once; items without an id all stay; the next offset counts what came',
+    async (_, make) => {
+      const offsets: number[] = [];
+      const answers: PageAnswer<unknown>[] = [
+        [first, undefined],
+        [second, undefined],
+      ];
+      const source = make(async (offset) => {
+        offsets.push(offset);
+        return answers.shift() ?? [[], undefined];
+      });
+      await source.refresh(false);
+      await source.loadMore();
+      expect(ids(source.items)).toEqual([...ids(first), 'r10', '', '']);
+      expect(offsets).toEqual([0, 10]);
+      expect(source.offset).toBe(14);
+    },
+  );
 });
 
 describe('follow and subscribe', () => {

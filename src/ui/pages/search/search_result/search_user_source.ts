@@ -26,6 +26,10 @@ export class SearchUserSource extends PagedListSource<PersonModel> {
     return REPLACING_RULE;
   }
 
+  protected override itemId(item: PersonModel): string | undefined {
+    return item.id;
+  }
+
   protected fetchPage(offset: number): Promise<PageAnswer<PersonModel>> {
     return this.api.searchUser(offset, this.keyword);
   }
