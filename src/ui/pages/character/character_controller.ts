@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { CharacterModel } from '../../../data/models/character_model';
 import type { CharacterApi } from '../../../data/network/api/character_api';
@@ -9,6 +9,7 @@ import { NetworkService } from '../../../services/network_service';
 import { StateType } from '../../../state_widget/state_type';
 import { h } from '../../../utils/screen_util';
 import { ValueNotifier } from '../../../utils/value_notifier';
+import { followStates } from './follow_states';
 import { toggleFollowOf } from './follow_toggle';
 import { MemorySource } from './memory/memory_source';
 import { CharacterMomentSource } from './moment/character_moment_source';
@@ -32,8 +33,6 @@ export class CharacterController extends Controller {
   showTitle = false;
   /** Bumped when the held character changes in place (comment likes, sorting). */
   characterVersion = 0;
-  /** Bumped when the follow state changes: only the follow button reads it. */
-  followVersion = 0;
   /** Outer scroll offset in pixels; plain, so scrolling re-renders only its listeners. */
   readonly scrollOffset = new ValueNotifier(0);
 
@@ -54,7 +53,6 @@ export class CharacterController extends Controller {
       state: observable,
       showTitle: observable,
       characterVersion: observable,
-      followVersion: observable,
       setTintColor: action,
       updateShowTitle: action,
       notifyCharacter: action,
@@ -117,11 +115,7 @@ export class CharacterController extends Controller {
   }
 
   toggleFollow(character: CharacterModel): Promise<boolean> {
-    return toggleFollowOf(character, this.api(), () =>
-      runInAction(() => {
-        this.followVersion++;
-      }),
-    );
+    return toggleFollowOf(character, this.api(), () => {});
   }
 
   updateScrollOffset(pixels: number): void {
@@ -134,6 +128,7 @@ export class CharacterController extends Controller {
   }
 
   private setLoaded(character: CharacterModel) {
+    followStates.noteLoaded([character]);
     this.character = character;
     this.state = StateType.success;
   }

@@ -1,5 +1,6 @@
 import type { CharacterModel } from '../../../data/models/character_model';
 import type { CharacterApi } from '../../../data/network/api/character_api';
+import { followStates } from './follow_states';
 
 export type FollowApi = Pick<CharacterApi, 'toggleFollow'>;
 
@@ -11,8 +12,8 @@ export type FollowApi = Pick<CharacterApi, 'toggleFollow'>;
  * every failure flips once, so after all answers the shown state has the
  * server's parity whatever their order.
  *
- * `changed` runs after each flip (the view rebuilds). Resolves true when the
- * server took the toggle.
+ * The flip shows on every view of the character (`followStates`); `changed`
+ * runs after each flip. Resolves true when the server took the toggle.
  */
 export async function toggleFollowOf(
   character: CharacterModel,
@@ -22,10 +23,11 @@ export async function toggleFollowOf(
   const id = character.id;
   if (!id) return false;
   const flip = () => {
-    character.haveFollowed = !(character.haveFollowed ?? false);
+    followStates.flip(character);
     changed();
   };
   flip();
+  followStates.sending(id, 1);
   try {
     const [ok] = await api.toggleFollow(id);
     // No value is a failure too (an HTTP 401 ends with neither value nor error).
@@ -36,5 +38,7 @@ export async function toggleFollowOf(
     flip();
     console.log('关注操作失败: ' + (e instanceof Error ? e.message : String(e)));
     return false;
+  } finally {
+    followStates.sending(id, -1);
   }
 }

@@ -2,6 +2,7 @@ import type { CharacterModel } from '../../../../data/models/character_model';
 import type { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
+import { followStates } from '../follow_states';
 import { PagedListSource, type PageAnswer } from '../../../widget/paged_list/paged_list_source';
 
 /** Characters similar to one character. */
@@ -14,6 +15,10 @@ export class SimilarCharacterSource extends PagedListSource<CharacterModel> {
   ) {
     super(25);
     this.api = api ?? Get.find(NetworkService).characterApi;
+  }
+
+  protected override pageReceived(page: readonly CharacterModel[]): void {
+    followStates.noteLoaded(page);
   }
 
   protected fetchPage(offset: number): Promise<PageAnswer<CharacterModel>> {

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CharacterModel } from '../../../../data/models/character_model';
@@ -10,6 +10,7 @@ import { NetworkService } from '../../../../services/network_service';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { followStates } from '../follow_states';
 import { toggleFollowOf, type FollowApi } from '../follow_toggle';
 
 export interface CharacterItemProps {
@@ -20,16 +21,19 @@ export interface CharacterItemProps {
 }
 
 /** One character row: opens its page on top; its follow icon toggles the follow. */
-export function CharacterItem({ character, onFollow, api }: CharacterItemProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export const CharacterItem = observer(function CharacterItem({
+  character,
+  onFollow,
+  api,
+}: CharacterItemProps) {
   const id = character.id ?? '';
   const name = character.name ?? '';
-  const followed = character.haveFollowed === true;
+  // Shared with the character's page: a follow made there shows here.
+  const followed = followStates.followed(character);
   const follow = () => {
-    void toggleFollowOf(character, api ?? Get.find(NetworkService).characterApi, () => {
-      onFollow?.(character.haveFollowed === true);
-      rebuild();
-    });
+    void toggleFollowOf(character, api ?? Get.find(NetworkService).characterApi, () =>
+      onFollow?.(followStates.followed(character)),
+    );
   };
   const open = () => {
     if (id) void Nav.toNamed(characterRouteName(id));
@@ -78,7 +82,7 @@ export function CharacterItem({ character, onFollow, api }: CharacterItemProps) 
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -12,6 +12,7 @@ import { AvatarImageView } from '../../../widget/avatar_image_view';
 import { ExpandableText } from '../../../widget/expandable_text';
 import { GradientContainer } from '../../../widget/gradient_container';
 import type { CharacterController } from '../character_controller';
+import { followStates } from '../follow_states';
 import { shade } from '../character_shade';
 
 interface Props {
@@ -155,8 +156,7 @@ export const FollowButton = observer(function FollowButton({
   controller,
   character,
 }: Props & { character: CharacterModel }) {
-  void controller.followVersion;
-  const followed = character.haveFollowed === true;
+  const followed = followStates.followed(character);
   const size = { width: w(56), height: w(28) };
   return (
     <Pressable

@@ -9,6 +9,7 @@ import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { followStates } from '../../character/follow_states';
 import { FollowButton } from './follow_button';
 import { SearchRowList, type SearchRowProps } from './search_row_list';
 import { SearchCharacterController } from './search_tab_controllers';
@@ -31,11 +32,10 @@ const SearchCharacterItem = observer(function SearchCharacterItem({
   signedIn,
   testID,
 }: SearchRowProps<CharacterModel, SearchCharacterController>) {
-  // Read so that a flipped flag draws the button again.
-  void controller.revision;
   const id = character.id ?? '';
   const name = character.name ?? '';
-  const followed = character.haveFollowed ?? false;
+  // Shared with the character's page: a follow made there shows here.
+  const followed = followStates.followed(character);
   return (
     <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
       <Pressable

@@ -2,6 +2,7 @@ import type { CharacterModel } from '../../../../data/models/character_model';
 import type { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
+import { followStates } from '../../character/follow_states';
 import {
   PagedListSource,
   type PageAnswer,
@@ -34,6 +35,10 @@ export class SearchCharacterSource extends PagedListSource<CharacterModel> {
 
   protected override itemId(item: CharacterModel): string | undefined {
     return item.id;
+  }
+
+  protected override pageReceived(page: readonly CharacterModel[]): void {
+    followStates.noteLoaded(page);
   }
 
   protected fetchPage(offset: number): Promise<PageAnswer<CharacterModel>> {

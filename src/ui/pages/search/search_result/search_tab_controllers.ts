@@ -9,6 +9,7 @@ import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import type { PagedListSource } from '../../../widget/paged_list/paged_list_source';
+import { toggleFollowOf } from '../../character/follow_toggle';
 import { SearchCharacterSource } from './search_character_source';
 import { SearchMomentSource } from './search_moment_source';
 import { SearchUserSource } from './search_user_source';
@@ -102,15 +103,7 @@ export class SearchCharacterController extends ToggleRowsController<SearchCharac
   }
 
   async toggleFollow(character: CharacterModel): Promise<void> {
-    const id = character.id ?? '';
-    if (!id) return;
-    await this.toggle(
-      () => {
-        character.haveFollowed = !(character.haveFollowed ?? false);
-      },
-      () => this.api().toggleFollow(id),
-      '关注操作失败: ',
-    );
+    await toggleFollowOf(character, this.api(), () => this.touch());
   }
 }
 
