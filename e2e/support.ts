@@ -65,7 +65,7 @@ export interface LoggedRequest {
   query: Record<string, string>;
   status?: number;
   bodyKeys?: string[];
-  parts?: { name: string; filename?: string; size?: number }[];
+  parts?: { name: string; value?: string; filename?: string; size?: number; sha256?: string }[];
 }
 
 /** The logged requests whose path starts with `path`, of one method or of any. */

@@ -19,8 +19,18 @@ export interface LoggedRequest {
   rawQuery: string;
   headers: Record<string, string>;
   bodyKeys: string[];
-  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
+  parts?: LoggedPart[];
   status?: number;
+}
+
+/** A multipart part as the stand-in read it: a text's value, or a file's name, size and digest. */
+export interface LoggedPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+  sha256?: string;
 }
 
 /** What a test expects the stand-in to have received; absent fields are not checked. */
@@ -39,6 +49,23 @@ export async function expectSent(standIn: StandIn, sent: SentRequest): Promise<v
   if (sent.rawQuery !== undefined) expect(logged.rawQuery).toBe(sent.rawQuery);
   if (sent.bodyKeys) expect(logged.bodyKeys).toEqual(sent.bodyKeys);
   if (sent.parts) expect(logged.parts?.map((p) => p.name)).toEqual(sent.parts);
+}
+
+/** A file part as a test expects it: its name, and the digest and size of its bytes. */
+export interface FormFile {
+  filename?: string;
+  size?: number;
+  sha256?: string;
+}
+
+/** A multipart body as the server read it: each text part's value and each file part, by name. */
+export function formOf(logged: LoggedRequest): Record<string, string | FormFile> {
+  const form: Record<string, string | FormFile> = {};
+  for (const p of logged.parts ?? []) {
+    form[p.name] =
+      p.value !== undefined ? p.value : { filename: p.filename, size: p.size, sha256: p.sha256 };
+  }
+  return form;
 }
 
 export interface StandIn {
@@ -104,6 +131,17 @@ export function registerServices(standIn: StandIn): {
     { permanent: true },
   );
   return { network, users };
+}
+
+/** Waits until a request to `path` is held by "/__test/hold" (the app is then waiting for its answer). */
+export async function untilHeld(standIn: StandIn, path: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const res = await nodeFetch(`${standIn.origin}/__test/held`, { method: 'GET' });
+    const { held } = (await res.json()) as { held: string[] };
+    if (held.some((p) => p.startsWith(path))) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no request to ${path} was held`);
 }
 
 export async function captchaToken(standIn: StandIn): Promise<string> {

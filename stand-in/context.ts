@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
-import type { LoggedRequest, StandInState, UserRec } from './state';
+import type { LoggedPart, LoggedRequest, StandInState, UserRec } from './state';
 import type { TokenPair } from './token_book';
 
 /** Who may call a route: a signed-in user, anybody (a user when known), or anybody without token checks. */
@@ -56,7 +58,7 @@ export interface MultipartForm {
 export async function readMultipart(request: FastifyRequest): Promise<MultipartForm | undefined> {
   if (!request.isMultipart()) return undefined;
   const form: MultipartForm = { fields: {}, files: {} };
-  const parts: NonNullable<LoggedRequest['parts']> = [];
+  const parts: LoggedPart[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
@@ -66,11 +68,12 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
         filename: part.filename,
         contentType: part.mimetype,
         size: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
       });
     } else {
-      form.fields[part.fieldname] =
-        typeof part.value === 'string' ? part.value : String(part.value);
-      parts.push({ name: part.fieldname });
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      form.fields[part.fieldname] = value;
+      parts.push({ name: part.fieldname, value });
     }
   }
   if (request.logEntry) {

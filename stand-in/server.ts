@@ -13,6 +13,7 @@ import { registerBenchRoutes } from './routes/bench_routes';
 import { registerCdnRoutes } from './routes/cdn_routes';
 import { registerCharacterRoutes } from './routes/character_routes';
 import { registerCompletionRoutes } from './routes/completion_routes';
+import { registerHoldRoutes } from './routes/hold_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMomentRoutes } from './routes/moment_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
@@ -197,6 +198,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   registerCdnRoutes(app, ctx);
   registerVendorRoutes(app, ctx);
   registerTestRoutes(app, ctx);
+  registerHoldRoutes(app);
   registerAnswerRoutes(app, ctx);
   registerSearchTestRoutes(app, ctx);
   registerBenchRoutes(app, ctx);

@@ -68,8 +68,18 @@ export interface LoggedRequest {
   rawQuery: string;
   headers: Record<string, string>;
   bodyKeys: string[];
-  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
+  parts?: LoggedPart[];
   status?: number;
+}
+
+/** One part of a multipart body as the server read it: a text's value, a file's name, size and digest. */
+export interface LoggedPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+  sha256?: string;
 }
 
 const REQUEST_LOG_SIZE = 300;

@@ -1,4 +1,6 @@
-import { setUpStandIn } from '../../../../jest/standin_harness';
+import { createHash } from 'node:crypto';
+
+import { formOf, setUpStandIn, untilHeld } from '../../../../jest/standin_harness';
 import { Gender } from '../../../data/models/gender';
 import { VoiceModel } from '../../../data/models/voice_model';
 import { Nav } from '../../../routers/nav';
@@ -8,12 +10,27 @@ import * as toast from '../../../utils/toast';
 import { MomentSettingController } from './moment_setting_controller';
 import { MomentSettingSource } from './moment_setting_source';
 
+/** A picture whose bytes tell which file it was read from. */
+function mockPicture(path: string): Uint8Array {
+  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, ...Buffer.from(path)]);
+}
+
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async (path: string) => {
     if (path.includes('missing')) throw new Error('file not found');
-    return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10]);
+    return mockPicture(path);
   }),
 }));
+
+/** The file part the server reads for the picture at `path`. */
+const fileAt = (path: string) => {
+  const bytes = mockPicture(path);
+  return {
+    filename: path.slice(path.lastIndexOf('/') + 1),
+    size: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+  };
+};
 
 const ctx = setUpStandIn();
 let snackbars: [string | undefined, string][];
@@ -32,7 +49,7 @@ const momentArgs = () => ({
   intro: '侯府世子',
   setting: '角色设定',
   tags: ['古风', 7],
-  mainImage: 'blob:scene',
+  mainImage: 'file:///cache/scene.png',
   avatar: 'http://cdn/c1_avatar.webp',
   selectedVoices: ['v1'],
   characterId: 'c1',
@@ -44,7 +61,7 @@ const characterArgs = () => ({
   name: '新角色',
   intro: '简介',
   setting: '她的设定',
-  tags: ['甜'],
+  tags: ['甜', '高冷'],
   mainImage: 'file:///cache/generated_image_1.png',
   avatar: 'file:///cache/cropped_avatar.png',
   selectedVoices: [new VoiceModel('v1', '温柔', [], 0), new VoiceModel('v2', '清冷', [], 0)],
@@ -131,6 +148,122 @@ describe('MomentSettingController', () => {
     expect(ch).toMatchObject({ gender: 'other', setting: '她的设定', voiceIds: ['v1', 'v2'] });
   });
 
+  describe('the create request, as the server reads it', () => {
+    type Case = [
+      string,
+      () => Record<string, unknown>,
+      (c: MomentSettingController) => void,
+      string,
+      Record<string, unknown>,
+    ];
+    const typed = (c: MomentSettingController) => {
+      c.momentSettingController.setText('长街夜雨，灯笼摇晃');
+      c.playerSettingController.setText('远道而来的旅人');
+    };
+    const cases: Case[] = [
+      [
+        'a new moment, public, with both settings typed',
+        momentArgs,
+        typed,
+        '/moment/create',
+        {
+          title: '雨夜',
+          description: '侯府世子',
+          opening: '你来了',
+          tags: '古风,7',
+          character_id: 'c1',
+          setting: '长街夜雨，灯笼摇晃',
+          user_bio: '远道而来的旅人',
+          is_private: 'false',
+          image: fileAt('file:///cache/scene.png'),
+        },
+      ],
+      [
+        'a new moment switched private, the settings as they came',
+        momentArgs,
+        (c) => c.togglePublicStatus(),
+        '/moment/create',
+        {
+          title: '雨夜',
+          description: '侯府世子',
+          opening: '你来了',
+          tags: '古风,7',
+          character_id: 'c1',
+          setting: '侯府世子',
+          user_bio: '',
+          is_private: 'true',
+          image: fileAt('file:///cache/scene.png'),
+        },
+      ],
+      [
+        'a new character, public, its own setting apart from the moment setting',
+        characterArgs,
+        typed,
+        '/character/create',
+        {
+          name: '新角色',
+          description: '简介',
+          voice_ids: 'v1,v2',
+          gender: 'other',
+          tags: '甜,高冷',
+          title: '雨夜',
+          opening: '你来了',
+          is_private: 'false',
+          setting: '她的设定',
+          moment_setting: '长街夜雨，灯笼摇晃',
+          user_bio: '远道而来的旅人',
+          image: fileAt('file:///cache/generated_image_1.png'),
+          avatar: fileAt('file:///cache/cropped_avatar.png'),
+        },
+      ],
+      [
+        'a new character switched private, the moment setting cleared',
+        characterArgs,
+        (c) => {
+          c.togglePublicStatus();
+          c.momentSettingController.setText('');
+        },
+        '/character/create',
+        {
+          name: '新角色',
+          description: '简介',
+          voice_ids: 'v1,v2',
+          gender: 'other',
+          tags: '甜,高冷',
+          title: '雨夜',
+          opening: '你来了',
+          is_private: 'true',
+          setting: '她的设定',
+          moment_setting: '',
+          user_bio: '',
+          image: fileAt('file:///cache/generated_image_1.png'),
+          avatar: fileAt('file:///cache/cropped_avatar.png'),
+        },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_why, args, edit, path, body) => {
+      const c = open(args());
+      edit(c);
+      await c.createMoment();
+      expect(snackbars).toEqual([['提示', '创建成功']]);
+      expect(formOf(await ctx.standIn.last(path, 'POST'))).toEqual(body);
+    });
+  });
+
+  it('a second tap while the request runs sends nothing more', async () => {
+    await ctx.standIn.control('/__test/hold', { path: '/moment/create' });
+    const c = open(momentArgs());
+    const first = c.createMoment();
+    await untilHeld(ctx.standIn, '/moment/create');
+    await c.createMoment();
+    await ctx.standIn.control('/__test/release', { path: '/moment/create' });
+    await first;
+    const sent = await ctx.standIn.requests('/moment/create');
+    expect({ createRequestsSent: sent.length }).toEqual({ createRequestsSent: 1 });
+    expect(snackbars).toEqual([['提示', '创建成功']]);
+  });
+
   it.each([
     ['no source', { ...momentArgs(), source: undefined }, ['错误', '无效的来源']],
     ['an unknown source', { ...momentArgs(), source: 'stage' }, ['错误', '无效的来源']],
@@ -177,12 +310,20 @@ describe('MomentSettingController', () => {
       { path: '/moment/create', status: 500, body: { error: 1 } },
       '服务器错误（状态码 500）',
     ],
+    [
+      'a "message" that is no text is still the one shown',
+      undefined,
+      { path: '/moment/create', status: 400, body: { code: 40013, message: 40013 } },
+      '40013',
+    ],
   ])('%s', async (_why, fail, answer, shown) => {
     if (fail) await ctx.standIn.control('/__test/fail', fail);
     if (answer) await ctx.standIn.control('/__test/answer', answer);
     const c = open(momentArgs());
     await c.createMoment();
     expect(snackbars).toEqual([['错误', shown]]);
+    const parseFailed = ctx.logs.filter((l) => l.startsWith('JSON解析错误: '));
+    expect(parseFailed).toHaveLength(typeof answer?.body === 'string' ? 1 : 0);
     expect(Nav.offAllNamed).not.toHaveBeenCalled();
     expect(c.titleController.text).toBe('雨夜');
   });
