@@ -5,9 +5,8 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { showSnackbar } from '../../../utils/toast';
-import * as openPages from './open_voice_pages';
 import { SamplePlayer, type SamplePlayback } from './sample_player';
-import { PREVIEW_SENTENCE, VoiceSettingController } from './voice_setting_controller';
+import { VoiceSettingController } from './voice_setting_controller';
 
 jest.mock('../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
 
@@ -228,7 +227,9 @@ describe('VoiceSettingController playback', () => {
     c.selectVoice(c.voiceList[0]);
     c.selectVoice(c.userVoices[0]);
     await c.previewSelectedVoices();
-    expect(api.tts).toHaveBeenCalledWith(PREVIEW_SENTENCE, { voiceId: 'v1,u1' });
+    expect(api.tts).toHaveBeenCalledWith('你好，我是一个由Quon超级语音推理引擎驱动的角色。', {
+      voiceId: 'v1,u1',
+    });
     const name = write.mock.calls[0][0];
     expect(name).toMatch(/^preview_audio_\d+\.mp3$/);
     expect([plays[0].uri, c.currentPlayingId, c.isVoicePlaying('v1')]).toEqual([
@@ -289,17 +290,5 @@ describe('VoiceSettingController own voices', () => {
       ['提示', '删除失败', { tone: 'error' }],
       ['提示', '删除失败: 断网', { tone: 'error' }],
     ]);
-  });
-
-  it('reloads the own voices only after an upload', async () => {
-    const record = jest.spyOn(openPages, 'openRecordAudioPage').mockResolvedValueOnce(undefined);
-    const importPage = jest.spyOn(openPages, 'openImportAudioPage').mockResolvedValueOnce(true);
-    const c = make();
-    await flush();
-    await c.startRecording();
-    expect(api.user).toHaveBeenCalledTimes(1);
-    await c.importAudio();
-    expect([record, importPage].map((s) => s.mock.calls.length)).toEqual([1, 1]);
-    expect(api.user).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,67 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { closeEverything, drawApp, settle } from '../../../../../jest/app_harness';
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
-import { GeneratorApi } from '../../../../data/network/api/generator_api';
-import { Nav } from '../../../../routers/nav';
+import { setUpStandIn } from '../../../../data/network/api/standin_harness';
 import { Get } from '../../../../services/get';
-import { NetworkService } from '../../../../services/network_service';
 import * as toast from '../../../../utils/toast';
 import { CharacterSettingController } from '../../char_settings/character_setting_controller';
-import { MomentSettingPage } from '../../creation_pages';
 import { GeneratorController } from '../../generator/generator_controller';
 import { MomentImageSelectController } from '../../moment/image_select/moment_image_select_controller';
+import { SelectCharacterController } from '../../moment/select_character/select_character_controller';
+import { MomentSettingController } from '../../moment_settings/moment_setting_controller';
 import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
+import { HomeController } from '../home_controller';
 import { CreateCharacterController } from './create_character_controller';
 import { CreateFlowController } from './create_flow_controller';
-import { CreateFlowStep, UploadType } from './create_flow_step';
 import { ImageUploadController } from './image_upload_controller';
 
+// The feed is not under test here: the home shell is an empty page.
+jest.mock('../home_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomePage: () => createElement(View, { testID: 'HomePage' }) };
+});
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const picked = (uri: string) => ({ canceled: false, assets: [{ uri }] });
 
-/** Opens a sheet and registers the wizard's controllers while it is on top, as its views do. */
-function openSheet() {
-  void Nav.showSheet(() => null);
-  const flow = Get.put(CreateFlowController, new CreateFlowController());
-  const gender = Get.put(CreateCharacterController, new CreateCharacterController());
-  return { flow, gender, key: Nav.sheets[Nav.sheets.length - 1].key };
-}
-
+const ctx = setUpStandIn();
 let snackbars: [string | undefined, string][];
-beforeEach(() => {
-  Get.reset();
-  Get.put(NetworkService, {} as NetworkService, { permanent: true });
-  jest.spyOn(GeneratorApi.prototype, 'getStyleList').mockResolvedValue([[], undefined]);
+
+beforeEach(async () => {
   snackbars = [];
   jest.spyOn(toast, 'showSnackbar').mockImplementation((t, m) => void snackbars.push([t, m]));
-  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   pick.mockReset();
+  pickDocument.mockReset();
+  await drawApp();
 });
-afterEach(() => {
-  Nav.closeAllSheets();
-  jest.restoreAllMocks();
-});
+afterEach(() => closeEverything());
+
+/** The sheet as the bottom bar's middle item opens it. */
+async function openSheet() {
+  act(() => void new HomeController().showCreateFlow());
+  await settle();
+  expect(screen.getByTestId('SelectTypeWidget')).toBeTruthy();
+}
+
+async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const checkedGender = () =>
+  [Gender.male, Gender.female, Gender.other].filter(
+    (g) => screen.getByTestId(`CreateCharacterWidget.${g}`).props.accessibilityState?.checked,
+  );
+
+async function toPictureStep(gender: Gender) {
+  await tap('SelectTypeWidget.createCharacter');
+  await tap(`CreateCharacterWidget.${gender}`);
+  await tap('CreateCharacterWidget.start');
+  expect(screen.getByTestId('ImageUploadWidget')).toBeTruthy();
+}
+
+/** Waits until the page with this test id is the one on show. */
+const shows = (testID: string) => waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
 
 describe('the create sheet', () => {
-  it('moves forward with the chosen gender; closing it releases every controller of the opening', async () => {
-    const { flow, gender } = openSheet();
-    flow.goToStep(CreateFlowStep.createCharacter);
-    gender.selectGender(Gender.female);
-    gender.handleCreate();
-    expect([flow.step, flow.gender, gender.selectedGender]).toEqual([
-      CreateFlowStep.imageUpload,
-      Gender.female,
+  it('moves forward with the chosen gender to both picture sources; closing it releases every controller of the opening', async () => {
+    await openSheet();
+    await tap('SelectTypeWidget.createCharacter');
+    expect(checkedGender()).toEqual([Gender.male]);
+    await tap('CreateCharacterWidget.female');
+    expect(checkedGender()).toEqual([Gender.female]);
+    await tap('CreateCharacterWidget.start');
+
+    pick.mockResolvedValue(picked('file:///picked/a.jpg'));
+    await tap('ImageUploadWidget.gallery');
+    await shows('CharacterSettingPage');
+    const form = Get.find(CharacterSettingController);
+    expect([form.mainImage, form.avatar, form.gender]).toEqual([
+      'file:///picked/a.jpg',
+      'file:///picked/a.jpg',
       Gender.female,
     ]);
-    const upload = Get.put(ImageUploadController, new ImageUploadController(flow.gender));
-    pick.mockResolvedValue(picked('file:///picked/a.jpg'));
-    await upload.handleCreate(UploadType.gallery);
-    await upload.handleCreate(UploadType.generate);
-    expect(Get.find(GeneratorController).gender).toBe(Gender.female);
+    await tap('CharacterSettingPage.back');
+    await shows('ImageUploadWidget');
 
-    Nav.closeAllSheets();
+    await tap('ImageUploadWidget.generate');
+    await shows('GeneratorPage');
+    const generator = Get.find(GeneratorController);
+    expect([generator.gender, generator.source]).toEqual([
+      Gender.female,
+      MomentSettingSource.createCharacter,
+    ]);
+    await tap('GeneratorPage.back');
+    await shows('ImageUploadWidget');
+
+    await tap('sheet-barrier');
+    expect(screen.queryByTestId('CreateSheet')).toBeNull();
     for (const type of [
       CreateFlowController,
       CreateCharacterController,
@@ -70,40 +111,101 @@ describe('the create sheet', () => {
       GeneratorController,
     ])
       expect([type.name, Get.isRegistered(type)]).toEqual([type.name, false]);
-    const again = openSheet();
-    expect([again.flow.step, again.flow.gender]).toEqual([CreateFlowStep.selectType, Gender.male]);
+    expect([form.isClosed, generator.isClosed]).toEqual([true, true]);
+
+    await openSheet();
+    await tap('SelectTypeWidget.createCharacter');
+    expect(checkedGender()).toEqual([Gender.male]);
   });
 
-  it('a second "相册" reaches the same settings form: new picture and gender, texts kept', async () => {
-    openSheet();
-    const upload = Get.put(ImageUploadController, new ImageUploadController(Gender.other));
+  it('a second "相册" reaches the same form: the new picture and gender, what was typed kept', async () => {
+    await openSheet();
+    await toPictureStep(Gender.other);
     pick.mockResolvedValueOnce(picked('file:///picked/a.jpg'));
-    await upload.handleCreate(UploadType.gallery);
-    const form = Get.find(CharacterSettingController);
-    form.nameController.setText('阿月');
+    await tap('ImageUploadWidget.gallery');
+    await shows('CharacterSettingPage');
+    fireEvent.changeText(screen.getByTestId('CharacterSettingPage.name'), '阿月');
+    await tap('CharacterSettingPage.back');
+
     pick.mockResolvedValueOnce(picked('file:///picked/b.jpg'));
-    await upload.handleCreate(UploadType.gallery);
-    expect(Get.find(CharacterSettingController)).toBe(form);
-    expect([form.mainImage, form.avatar, form.gender, form.nameController.text]).toEqual([
+    await tap('ImageUploadWidget.gallery');
+    await shows('CharacterSettingPage');
+    expect(screen.getByTestId('CharacterSettingPage.name').props.value).toBe('阿月');
+    const form = Get.find(CharacterSettingController);
+    expect([form.mainImage, form.avatar, form.gender]).toEqual([
       'file:///picked/b.jpg',
       'file:///picked/b.jpg',
       Gender.other,
-      '阿月',
     ]);
-    expect(Nav.push).toHaveBeenCalledTimes(2);
   });
 
-  it('a cancelled pick does nothing; a failed one shows "图片处理失败"', async () => {
-    openSheet();
-    const upload = Get.put(ImageUploadController, new ImageUploadController(Gender.male));
+  it('closing the sheet empties the form it held: texts and memory files', async () => {
+    await openSheet();
+    await toPictureStep(Gender.male);
+    pick.mockResolvedValueOnce(picked('file:///picked/a.jpg'));
+    await tap('ImageUploadWidget.gallery');
+    await shows('CharacterSettingPage');
+    fireEvent.changeText(screen.getByTestId('CharacterSettingPage.name'), '阿月');
+    await tap('CharacterSettingPage.advanced');
+    pickDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/notes.md', name: 'notes.md' }],
+    });
+    await tap('CharacterSettingPage.addMemory');
+    const form = Get.find(CharacterSettingController);
+    expect(form.memoryFiles.map((f) => f.name)).toEqual(['notes.md']);
+
+    await tap('CharacterSettingPage.back');
+    await tap('sheet-barrier');
+    expect({ name: form.nameController.text, memoryFiles: form.memoryFiles }).toEqual({
+      name: '',
+      memoryFiles: [],
+    });
+  });
+
+  it('a cancelled pick stays on the picture step; a failed one shows "图片处理失败"', async () => {
+    await openSheet();
+    await toPictureStep(Gender.male);
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
-    await upload.handleCreate(UploadType.gallery);
+    await tap('ImageUploadWidget.gallery');
     expect([Get.isRegistered(CharacterSettingController), snackbars]).toEqual([false, []]);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(screen.getByTestId('ImageUploadWidget')).toBeTruthy();
     pick.mockRejectedValueOnce(new Error('no permission'));
-    await upload.handleCreate(UploadType.gallery);
+    await tap('ImageUploadWidget.gallery');
     expect(snackbars).toEqual([['错误', '图片处理失败']]);
-    expect(console.log).toHaveBeenCalledWith('上传失败: Error: no permission');
+    expect(ctx.logs).toContain('上传失败: Error: no permission');
+    expect(screen.getByTestId('ImageUploadWidget')).toBeTruthy();
+  });
+
+  it('"记录时刻" opens a fresh picker each time, bound to the sheet', async () => {
+    await openSheet();
+    await tap('SelectTypeWidget.recordMoment');
+    await shows('SelectCharacterPage');
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0),
+    );
+    const first = Get.find(SelectCharacterController);
+    fireEvent.changeText(screen.getByTestId('SelectCharacterPage.search'), '没有这个角色');
+    await waitFor(() => expect(screen.getByText('未找到相关角色')).toBeTruthy());
+    await tap('SelectCharacterPage.back');
+    // Backing out keeps the picker: it belongs to the sheet, not to its page.
+    expect(first.isClosed).toBe(false);
+
+    await tap('SelectTypeWidget.recordMoment');
+    await shows('SelectCharacterPage');
+    const second = Get.find(SelectCharacterController);
+    expect({ samePicker: second === first, earlierReleased: first.isClosed }).toEqual({
+      samePicker: false,
+      earlierReleased: true,
+    });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0),
+    );
+    expect(screen.queryByText('未找到相关角色')).toBeNull();
+
+    await tap('SelectCharacterPage.back');
+    await tap('sheet-barrier');
+    expect(Get.isRegistered(SelectCharacterController)).toBe(false);
   });
 });
 
@@ -128,12 +230,23 @@ describe('the moment picture step', () => {
     expect(new MomentImageSelectController(character(given)).gender).toBe(expected);
   });
 
+  /** "记录时刻" → search "沈" → 沈砚 → the picture step. */
+  async function toMomentPicture() {
+    await openSheet();
+    await tap('SelectTypeWidget.recordMoment');
+    await shows('SelectCharacterPage');
+    fireEvent.changeText(screen.getByTestId('SelectCharacterPage.search'), '沈');
+    await waitFor(() => expect(screen.getByTestId('SelectCharacterPage.row.c1')).toBeTruthy());
+    await tap('SelectCharacterPage.row.c1');
+    await shows('MomentImageSelectPage');
+  }
+
   it('"相册" opens the moment settings with the arguments in order', async () => {
+    await toMomentPicture();
     pick.mockResolvedValueOnce(picked('blob:scene'));
-    await new MomentImageSelectController(character('other')).handleCreate(UploadType.gallery);
-    const [page, props] = (Nav.push as jest.Mock).mock.calls[0];
-    expect(page).toBe(MomentSettingPage);
-    const args = (props as { arguments: Record<string, unknown> }).arguments;
+    await tap('MomentImageSelectPage.gallery');
+    await shows('MomentSettingPage');
+    const args = Get.find(MomentSettingController).args ?? {};
     expect(Object.keys(args)).toEqual([
       'source',
       'gender',
@@ -148,28 +261,27 @@ describe('the moment picture step', () => {
     ]);
     expect(args).toMatchObject({
       source: MomentSettingSource.selectCharacter,
-      gender: Gender.female,
+      gender: Gender.male,
+      name: '沈砚',
       mainImage: 'blob:scene',
-      selectedVoices: ['v1'],
+      characterId: 'c1',
     });
     expect(args.avatar).toMatch(/\/public\/character\/c1_avatar\.webp$/);
+    expect(screen.getByTestId('MomentSettingPage.intro').props.value).toBe(args.intro);
   });
 
-  it('"召唤" registers the generator lazily, bound to the page that first looks it up', async () => {
-    await new MomentImageSelectController(character('male')).handleCreate(UploadType.generate);
-    const generator = Get.findOrPut(
-      GeneratorController,
-      () => {
-        throw new Error('not lazy');
-      },
-      { routeKey: 'generator-page' },
-    );
+  it('"召唤" opens the generator with a controller bound to the generator page', async () => {
+    await toMomentPicture();
+    await tap('MomentImageSelectPage.generate');
+    await shows('GeneratorPage');
+    const generator = Get.find(GeneratorController);
     expect([generator.gender, generator.source]).toEqual([
       Gender.male,
       MomentSettingSource.selectCharacter,
     ]);
     expect(generator.args).toMatchObject({ characterId: 'c1', characterName: '沈砚' });
-    Get.routeRemoved('generator-page');
-    expect(Get.isRegistered(GeneratorController)).toBe(false);
+    await tap('GeneratorPage.back');
+    await shows('MomentImageSelectPage');
+    expect([Get.isRegistered(GeneratorController), generator.isClosed]).toEqual([false, true]);
   });
 });
