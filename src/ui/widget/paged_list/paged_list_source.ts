@@ -14,14 +14,11 @@ export interface PageRule {
   absentPageFails: boolean;
   /** A page that is not a load of more replaces the items, also when it is empty. */
   emptyPageReplaces: boolean;
-  /** A refresh that keeps the items keeps `hasMore` true while it runs. */
-  refreshKeepsMore: boolean;
 }
 
 const COMMON_RULE: PageRule = {
   absentPageFails: false,
   emptyPageReplaces: false,
-  refreshKeepsMore: true,
 };
 
 /** What a keeping refresh needs to put back when it fails. */
@@ -98,7 +95,7 @@ export abstract class PagedListSource<T> {
   }
 
   get hasMore(): boolean {
-    return this.moreExpected || (this.forceRefresh && this.pageRule().refreshKeepsMore);
+    return this.moreExpected || this.forceRefresh;
   }
 
   get isClosed(): boolean {

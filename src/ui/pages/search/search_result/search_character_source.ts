@@ -14,7 +14,6 @@ import { SEARCH_PAGE_SIZE } from './search_moment_source';
 export const REPLACING_RULE: PageRule = {
   absentPageFails: true,
   emptyPageReplaces: true,
-  refreshKeepsMore: false,
 };
 
 /** Characters found for a keyword. */

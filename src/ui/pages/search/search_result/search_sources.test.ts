@@ -107,19 +107,32 @@ describe('empty and absent pages', () => {
     expect(source.items).toHaveLength(3);
   });
 
-  it('characters: a refresh over an ended list does not count as more', async () => {
-    let release: (a: PageAnswer<unknown>) => void = () => {};
+  it('characters: a refresh over an ended list asks for the first page again and expects more after a full one', async () => {
+    const offsets: number[] = [];
+    const answers: PageAnswer<unknown>[] = [
+      [chars(3), undefined],
+      [chars(10), undefined],
+      [chars(2), undefined],
+    ];
     const source = new SearchCharacterSource('k', {
-      searchCharacter: () => new Promise((r) => (release = r as never)) as never,
+      searchCharacter: async (offset) => {
+        offsets.push(offset);
+        return (answers.shift() ?? [[], undefined]) as never;
+      },
     });
-    const first = source.refresh(false);
-    release([chars(3), undefined]);
-    await first;
-    const again = source.refresh(false);
-    expect(source.hasMore).toBe(true);
-    release([chars(10), undefined]);
-    await again;
-    expect(source.hasMore).toBe(true);
+    await source.refresh(false);
+    expect([source.hasMore, source.status]).toEqual([false, IndicatorStatus.noMore]);
+    await source.loadMore();
+    expect(offsets).toEqual([0]);
+    await source.refresh(false);
+    expect([source.items.length, source.hasMore, source.status]).toEqual([
+      10,
+      true,
+      IndicatorStatus.none,
+    ]);
+    await source.loadMore();
+    expect(offsets).toEqual([0, 0, 10]);
+    expect([source.items.length, source.hasMore]).toEqual([12, false]);
   });
 });
 
