@@ -146,12 +146,19 @@ test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a
 
   const upload = await lastUpload(request);
   expect(upload.status).toBe(200);
+  // The body as the server read it: what was typed and chosen, in order.
   expect(upload.parts).toEqual([
-    { name: 'audio', filename: 'voice.wav', contentType: 'audio/wav', size: expect.any(Number) },
-    { name: 'name' },
-    { name: 'gender' },
-    { name: 'is_public' },
-    { name: 'tags' },
+    {
+      name: 'audio',
+      filename: 'voice.wav',
+      contentType: 'audio/wav',
+      size: expect.any(Number),
+      sha256: expect.any(String),
+    },
+    { name: 'name', value: '厨房里的我' },
+    { name: 'gender', value: 'female' },
+    { name: 'is_public', value: 'true' },
+    { name: 'tags', value: '温柔,少年,御姐,低沉' },
   ]);
   const voice = (await ownVoices(request)).find((v) => v.name === '厨房里的我');
   expect(voice).toMatchObject({ gender: 'female', tags: ['温柔', '少年', '御姐', '低沉'] });
@@ -255,11 +262,11 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
   await expect(page.getByTestId('gallery-voice-result')).toHaveText('导入：已上传');
 
   const upload = await lastUpload(request);
-  expect(upload.parts.map((p) => p.filename ?? p.name)).toEqual([
+  expect(upload.parts.map((p) => p.filename ?? `${p.name}=${p.value}`)).toEqual([
     'voice.WAV',
-    'name',
-    'gender',
-    'is_public',
+    'name=用户创建的声音',
+    'gender=male',
+    'is_public=false',
   ]);
   const voice = (await ownVoices(request)).find((v) => v.name === '用户创建的声音');
   expect(voice).toMatchObject({ gender: 'male', tags: [] });

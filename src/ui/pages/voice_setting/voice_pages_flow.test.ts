@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { closeEverything, drawApp, settle } from '../../../../jest/app_harness';
-import { formOf, setUpStandIn } from '../../../data/network/api/standin_harness';
+import { formOf, setUpStandIn } from '../../../../jest/standin_harness';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { WavWriter } from '../../../utils/wav/wav_writer';

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { closeEverything, drawApp, settle } from '../../../../../jest/app_harness';
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
-import { setUpStandIn } from '../../../../data/network/api/standin_harness';
+import { setUpStandIn } from '../../../../../jest/standin_harness';
 import { Get } from '../../../../services/get';
 import * as toast from '../../../../utils/toast';
 import { CharacterSettingController } from '../../char_settings/character_setting_controller';
