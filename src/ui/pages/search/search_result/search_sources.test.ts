@@ -112,7 +112,7 @@ describe('empty and absent pages', () => {
     const answers: PageAnswer<unknown>[] = [
       [chars(3), undefined],
       [chars(10), undefined],
-      [chars(2), undefined],
+      [[new CharacterModel({ id: 'n1' }), new CharacterModel({ id: 'n2' })], undefined],
     ];
     const source = new SearchCharacterSource('k', {
       searchCharacter: async (offset) => {
