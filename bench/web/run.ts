@@ -4,7 +4,8 @@
 // node_modules. Prints a table; exits non-zero when a target is missed.
 //
 //   BENCH_RUNS=2 npx tsx bench/web/run.ts      fewer runs while developing (default 5)
-//   BENCH_ONLY=startup,stream,fling,visits     a subset of the sections
+//   BENCH_ONLY=startup,pages,history,stream,fling,visits   a subset of the sections
+//   BENCH_PAGES=voice,generator                 pages whose name holds one of these
 //   BENCH_SKIP_BUILD=1                         reuse the builds of the last run
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,8 +27,11 @@ import { buildServer } from '../../stand-in/server';
 const ROOT = path.resolve(__dirname, '../..');
 const PORT = Number(process.env.STANDIN_PORT || 8801);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
-const ONLY = new Set((process.env.BENCH_ONLY || 'startup,stream,fling,visits').split(','));
-const WORK = path.join(os.tmpdir(), 'vexlo-bench');
+const ONLY = new Set(
+  (process.env.BENCH_ONLY || 'startup,pages,history,stream,fling,visits').split(','),
+);
+// One work folder per port: several checkouts may bench on one machine.
+const WORK = path.join(os.tmpdir(), `vexlo-bench-${PORT}`);
 const APP_DIST = path.join(WORK, 'app-dist');
 const BARE_DIST = path.join(WORK, 'bare-dist');
 const APP = `http://127.0.0.1:${PORT}`;
@@ -124,25 +128,66 @@ async function signInRecord(): Promise<unknown> {
 
 // In-page recorders, as plain script text: the bundler of this file would wrap
 // named functions in helpers that do not exist in the page.
+//
+// A watch records the first frame in which an element of its selector is drawn:
+// laid out with a size, inside the viewport and not hidden (a page still behind
+// its placeholder, a row 0 px high, a screen held hidden all count as not drawn).
+// A ResizeObserver sees the layout of that frame before it is painted; a check
+// every animation frame catches the rest (shown without a change of size).
 const RECORDER = `
 (() => {
-  const b = { firstCard: 0, tapAt: 0, firstMessage: 0, cardMounts: 0 };
+  const b = { firstCard: 0, tapAt: 0, drawn: 0, cardMounts: 0 };
   window.__bench = b;
   window.__longTasks = [];
+  const watches = [];
+  const drawn = (el, text) => {
+    if (text && !(el.textContent || '').includes(text)) return false;
+    const r = el.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0)) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  };
+  const settle = (w, at) => {
+    w.at = at;
+    w.done(at);
+  };
+  const ro = new ResizeObserver((entries) => {
+    const now = performance.now();
+    for (const w of watches)
+      if (!w.at && entries.some((e) => e.target.matches(w.sel) && drawn(e.target, w.text))) settle(w, now);
+  });
+  const tick = () => {
+    const now = performance.now();
+    let pending = false;
+    for (const w of watches) {
+      if (w.at) continue;
+      if (Array.from(document.querySelectorAll(w.sel)).some((n) => drawn(n, w.text))) settle(w, now);
+      else pending = true;
+    }
+    if (pending) requestAnimationFrame(tick);
+  };
+  const watch = (sel, done, text) => {
+    const w = { sel, at: 0, done, text };
+    watches.push(w);
+    document.querySelectorAll(sel).forEach((n) => ro.observe(n));
+    requestAnimationFrame(tick);
+  };
+  window.__watch = watch;
   const isCard = (n) => n.getAttribute && n.getAttribute('data-testid') === 'MomentCard';
   new MutationObserver((records) => {
     for (const r of records)
       r.addedNodes.forEach((n) => {
         if (!(n instanceof Element)) return;
-        const cards = (isCard(n) ? 1 : 0) + n.querySelectorAll('[data-testid="MomentCard"]').length;
-        if (cards && !b.firstCard) b.firstCard = performance.now();
-        b.cardMounts += cards;
-        if (b.tapAt && !b.firstMessage &&
-            document.querySelector('[data-testid="chat-message-ai"],[data-testid="chat-message-user"]'))
-          b.firstMessage = performance.now();
+        b.cardMounts += (isCard(n) ? 1 : 0) + n.querySelectorAll('[data-testid="MomentCard"]').length;
+        for (const w of watches) {
+          if (w.at) continue;
+          if (n.matches(w.sel)) ro.observe(n);
+          n.querySelectorAll(w.sel).forEach((m) => ro.observe(m));
+        }
       });
   }).observe(document, { childList: true, subtree: true });
-  document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); b.firstMessage = 0; }, true);
+  watch('[data-testid="MomentCard"]', (at) => { b.firstCard = at; });
+  document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -150,6 +195,63 @@ const RECORDER = `
   } catch (e) {}
 })();
 `;
+
+const MESSAGE = '[data-testid="chat-message-ai"],[data-testid="chat-message-user"]';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * Taps `target` and waits until `drawn` (holding `text`, if given) is first drawn;
+ * the time from the press, and the longest round trip of the server calls made
+ * meanwhile. `pick` answers the file chooser the tap opens with a picture.
+ */
+async function tapUntilDrawn(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  drawn: string,
+  { text, pick }: { text?: string; pick?: boolean } = {},
+): Promise<{ ms: number; roundTrip: number }> {
+  await target.waitFor({ timeout: 60_000 });
+  await page.evaluate(
+    ([sel, txt]) => {
+      const w = window as unknown as {
+        __bench: { drawn: number };
+        __watch: (s: string, done: (at: number) => void, text?: string) => void;
+      };
+      w.__bench.drawn = 0;
+      w.__watch(
+        sel,
+        (at) => {
+          w.__bench.drawn = at;
+        },
+        txt || undefined,
+      );
+    },
+    [drawn, text ?? ''] as const,
+  );
+  const chooser = pick ? page.waitForEvent('filechooser') : undefined;
+  await target.click();
+  if (chooser)
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: { tapAt: number; drawn: number } }).__bench;
+    const calls = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.name.includes('/api/') && e.startTime >= b.tapAt && e.responseEnd <= b.drawn,
+    );
+    return {
+      ms: b.drawn - b.tapAt,
+      roundTrip: Math.max(0, ...calls.map((e) => e.responseEnd - e.startTime)),
+    };
+  });
+}
 
 // Frames, the reply's growth and its end (the new reply shows its action row).
 // The probe runs in the page and its time counts as the page's script: it looks
@@ -295,16 +397,8 @@ async function startUp(
   }
 }
 
-async function openChatFromFeed(s: Session, index = 0): Promise<number> {
-  await s.page.locator(CARD).nth(index).waitFor({ timeout: 60_000 });
-  await s.page.locator(CARD).nth(index).click();
-  await s.page.waitForFunction(
-    () => (window as unknown as { __bench: { firstMessage: number } }).__bench.firstMessage > 0,
-    null,
-    { timeout: 60_000 },
-  );
-  const b = await bench(s.page);
-  return b.firstMessage - b.tapAt;
+async function openChatFromFeed(s: Session, index = 0, text?: string): Promise<number> {
+  return (await tapUntilDrawn(s.page, s.page.locator(CARD).nth(index), MESSAGE, { text })).ms;
 }
 
 async function tapToMessage(browser: Browser, user: unknown, throttle: number): Promise<number> {
@@ -312,6 +406,176 @@ async function tapToMessage(browser: Browser, user: unknown, throttle: number): 
   try {
     await s.page.goto(APP + '/');
     return await openChatFromFeed(s);
+  } finally {
+    await s.context.close();
+  }
+}
+
+// First openings, each in a fresh signed-in context: the taps that lead there,
+// then the timed tap and what it shows once its data is in.
+interface PageStep {
+  name: string;
+  /** What the server should hold first. */
+  seed?: () => Promise<unknown>;
+  before: (page: Page) => Promise<void>;
+  tap: (page: Page) => ReturnType<Page['locator']>;
+  drawn: string;
+  /** The tap opens a file chooser, answered with a picture. */
+  pick?: boolean;
+  /** Tap → drawn at 1× and 4×, beyond the round trip of its data. */
+  target: [number, number];
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const tapId = (page: Page, id: string) => page.locator(byTestId(id)).last().click();
+const PAGE_TARGET: [number, number] = [100, 250];
+
+async function toCreateSheet(page: Page): Promise<void> {
+  await tapId(page, 'HomeTab.create');
+  await page.locator(byTestId('SelectTypeWidget')).waitFor();
+}
+
+async function toPictureChoice(page: Page): Promise<void> {
+  await toCreateSheet(page);
+  await page.getByRole('button', { name: '创建角色' }).click();
+  await page.getByRole('radio', { name: '女' }).click();
+  await tapId(page, 'CreateCharacterWidget.start');
+  await page.locator(byTestId('ImageUploadWidget.gallery')).waitFor();
+}
+
+async function toCharacterSettings(page: Page): Promise<void> {
+  await toPictureChoice(page);
+  const chooser = page.waitForEvent('filechooser');
+  await tapId(page, 'ImageUploadWidget.gallery');
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await page.locator(byTestId('CharacterSettingPage.addVoice')).waitFor();
+}
+
+async function toCharacterPicker(page: Page): Promise<void> {
+  await toCreateSheet(page);
+  await page.getByRole('button', { name: '记录时刻' }).click();
+  await page.locator(byTestId('SelectCharacterPage.row.c1')).waitFor();
+}
+
+async function toPictureStep(page: Page): Promise<void> {
+  await toCharacterPicker(page);
+  await tapId(page, 'SelectCharacterPage.row.c1');
+  await page.locator(byTestId('MomentImageSelectPage')).waitFor();
+}
+
+const PAGE_STEPS: PageStep[] = [
+  {
+    name: 'notification centre',
+    before: (page) => tapId(page, 'HomeTab.mine'),
+    tap: (page) => page.locator(byTestId('MinePage.notification')).last(),
+    drawn: byTestId('NotificationPage.count.comment'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'search page',
+    before: async () => {},
+    tap: (page) => page.locator(byTestId('MomentPage.search')).last(),
+    drawn: byTestId('SearchPage.field'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'search results ("Nova")',
+    seed: () => post(APP, '/__test/seed-search'),
+    before: async (page) => {
+      await tapId(page, 'MomentPage.search');
+      await page.locator(byTestId('SearchPage.field')).last().fill('Nova');
+    },
+    tap: (page) => page.locator(byTestId('SearchPage.search')).last(),
+    drawn: byTestId('SearchMomentPage.item.0'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'create sheet',
+    before: async () => {},
+    tap: (page) => page.locator(byTestId('HomeTab.create')).last(),
+    drawn: byTestId('SelectTypeWidget'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'character settings',
+    before: toPictureChoice,
+    tap: (page) => page.locator(byTestId('ImageUploadWidget.gallery')).last(),
+    pick: true,
+    drawn: byTestId('CharacterSettingPage'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'voice picker',
+    before: toCharacterSettings,
+    tap: (page) => page.locator(byTestId('CharacterSettingPage.addVoice')).last(),
+    drawn: byTestId('VoiceSettingPage.voice.v1'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'character picker',
+    before: toCreateSheet,
+    tap: (page) => page.getByRole('button', { name: '记录时刻' }),
+    drawn: byTestId('SelectCharacterPage.row.c1'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'picture step',
+    before: toCharacterPicker,
+    tap: (page) => page.locator(byTestId('SelectCharacterPage.row.c1')).last(),
+    drawn: byTestId('MomentImageSelectPage.generate'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'generator',
+    before: toPictureStep,
+    tap: (page) => page.locator(byTestId('MomentImageSelectPage.generate')).last(),
+    drawn: byTestId('GeneratorPage.style.1'),
+    target: PAGE_TARGET,
+  },
+  {
+    name: 'character page (tap avatar)',
+    before: async () => {},
+    tap: (page) => page.locator(byTestId('MomentCard.avatar')).first(),
+    drawn: byTestId('CharacterProfile.name'),
+    target: [300, 450],
+  },
+];
+
+async function pageStep(
+  browser: Browser,
+  user: unknown,
+  throttle: number,
+  step: PageStep,
+): Promise<{ ms: number; roundTrip: number }> {
+  const s = await open(browser, throttle, user);
+  try {
+    await s.page.goto(APP + '/');
+    await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    // The idle time after the first screen, as a user spends it looking at the feed.
+    await s.page.waitForTimeout(1500);
+    await step.before(s.page);
+    await s.page.waitForTimeout(300);
+    return await tapUntilDrawn(s.page, step.tap(s.page), step.drawn, { pick: step.pick });
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** Tap on the first card → first message drawn, with a chat history of `count` messages. */
+async function historyStep(browser: Browser, throttle: number, count: number): Promise<number> {
+  await post(APP, '/__test/reset');
+  const feed = (await (
+    await fetch(APP + '/api/moment/recommend?num=25&offset=0&type=recommend')
+  ).json()) as { data: { id?: string; _id?: string }[] };
+  const first = feed.data[0];
+  await post(APP, '/__test/seed-history', { momentId: first.id ?? first._id, count });
+  const s = await open(browser, throttle, await signInRecord());
+  try {
+    await s.page.goto(APP + '/');
+    await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    await s.page.waitForTimeout(1500);
+    // The newest message of the history.
+    return await openChatFromFeed(s, 0, `第 ${count - 1} `);
   } finally {
     await s.context.close();
   }
@@ -444,6 +708,7 @@ async function stream(browser: Browser, user: unknown, throttle: number): Promis
 interface Fling {
   loaded: number;
   longTaskShare: number;
+  costPerStep: number;
   costEarly: number;
   costLate: number;
 }
@@ -467,7 +732,7 @@ async function fling(browser: Browser, throttle: number): Promise<Fling> {
     await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
     await s.page.mouse.move(187, 500);
     const startAt = await s.page.evaluate(() => performance.now());
-    const steps: { loaded: number; cost: number }[] = [];
+    const steps: { loaded: number; cost: number; endAt: number }[] = [];
     const deadline = Date.now() + 100_000;
     let idle = 0;
     while (Date.now() < deadline && idle < 30) {
@@ -475,10 +740,16 @@ async function fling(browser: Browser, throttle: number): Promise<Fling> {
       const was = loaded;
       await s.page.mouse.wheel(0, 2400);
       await s.page.waitForTimeout(120);
-      steps.push({ loaded, cost: (await metric(s, 'TaskDuration')) - before });
+      const cost = (await metric(s, 'TaskDuration')) - before;
+      const endAt = await s.page.evaluate(() => performance.now());
+      steps.push({ loaded, cost, endAt });
       idle = loaded >= 1000 && loaded === was ? idle + 1 : 0;
     }
-    const endAt = await s.page.evaluate(() => performance.now());
+    // The fling ends with the step that brought the last page in: the steps after
+    // it only wait for more that never comes, and would water the share down.
+    const last = steps.findIndex((x) => x.loaded === loaded);
+    const active = steps.slice(0, last + 1);
+    const endAt = active.length ? active[active.length - 1].endAt : startAt;
     const longTasks = (await s.page.evaluate(
       () =>
         (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
@@ -490,10 +761,11 @@ async function fling(browser: Browser, throttle: number): Promise<Fling> {
     return {
       loaded,
       longTaskShare: busy / (endAt - startAt),
+      costPerStep: mean(active.map((x) => x.cost * 1000)),
       costEarly: mean(
-        steps.filter((x) => x.loaded >= 100 && x.loaded < 300).map((x) => x.cost * 1000),
+        active.filter((x) => x.loaded >= 100 && x.loaded < 300).map((x) => x.cost * 1000),
       ),
-      costLate: mean(steps.filter((x) => x.loaded >= 800).map((x) => x.cost * 1000)),
+      costLate: mean(active.filter((x) => x.loaded >= 800).map((x) => x.cost * 1000)),
     };
   } finally {
     await s.context.close();
@@ -614,12 +886,19 @@ async function main(): Promise<number> {
           fmt(m(bare[0], 'firstCard')),
           fmt(m(bare[1], 'firstCard')),
         ]);
-        const cardRatio = [0, 1].map((t) => m(app[t], 'firstCard') / m(bare[t], 'firstCard'));
+        // Each run's app against the bare app of the same moment: the machine's load moves both.
+        const ratios = [0, 1].map((t) => app[t].map((a, r) => a.firstCard / bare[t][r].firstCard));
+        const cardRatio = ratios.map(median);
+        const worst = ratios.map((xs) => Math.max(...xs));
         add(
-          'first feed card, app / bare',
+          'first feed card, app / bare, median',
           cardRatio.map((x) => fmt(x, 2)),
-          '4×: ≤ 1.5',
-          cardRatio[1] <= 1.5,
+        );
+        add(
+          'first feed card, app / bare, worst run',
+          worst.map((x) => fmt(x, 2)),
+          '4×: ≤ 1.35 every run',
+          worst[throttles.length - 1] <= 1.35,
         );
         add('first contentful paint, app (ms)', [fmt(m(app[0], 'fcp')), fmt(m(app[1], 'fcp'))]);
         add('first contentful paint, bare (ms)', [fmt(m(bare[0], 'fcp')), fmt(m(bare[1], 'fcp'))]);
@@ -643,13 +922,75 @@ async function main(): Promise<number> {
           '≤ 2',
           scriptRatio <= 2,
         );
-        add('tap on a card → first chat message (ms)', [
-          fmt(median(taps[0])),
-          fmt(median(taps[1])),
-        ]);
+        add(
+          'tap on a card → first chat message (ms)',
+          [fmt(median(taps[0])), fmt(median(taps[1]))],
+          '≤ 250 / ≤ 500',
+          median(taps[0]) <= 250 && median(taps[1]) <= 500,
+        );
       } catch (e) {
         console.error(e);
         add('startup: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('pages'))
+      try {
+        const wanted: string[] | undefined = process.env.BENCH_PAGES?.split(',');
+        const steps = PAGE_STEPS.filter(
+          (x) => !wanted || wanted.some((w: string) => x.name.includes(w)),
+        );
+        for (const step of steps) {
+          const res: { ms: number; roundTrip: number }[][] = [[], []];
+          for (let r = 0; r < RUNS; r++)
+            for (const [t, rate] of throttles.entries()) {
+              await post(APP, '/__test/reset');
+              await step.seed?.();
+              res[t].push(await pageStep(browser, await signInRecord(), rate, step));
+            }
+          const ms = res.map((xs) => median(xs.map((x) => x.ms)));
+          const beyond = res.map((xs) => median(xs.map((x) => x.ms - x.roundTrip)));
+          add(
+            `tap → ${step.name} drawn (ms), beyond its data's round trip`,
+            ms.map((x, t) => `${fmt(x)}, ${fmt(beyond[t])}`),
+            `≤ ${step.target[0]} / ≤ ${step.target[1]}`,
+            beyond.every((x, t) => t >= throttles.length || x <= step.target[t]),
+          );
+        }
+      } catch (e) {
+        console.error(e);
+        add('pages: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('history'))
+      try {
+        const res: Record<number, number[][]> = { 10: [[], []], 400: [[], []] };
+        for (let r = 0; r < RUNS; r++)
+          for (const [t, rate] of throttles.entries())
+            for (const count of [10, 400])
+              res[count][t].push(await historyStep(browser, rate, count));
+        const m = (count: number) => res[count].map(median);
+        add(
+          'chat of 10 messages: tap on a card → first message drawn (ms)',
+          m(10).map((x) => fmt(x)),
+          '≤ 250 / ≤ 500',
+          m(10)[0] <= 250 && m(10)[1] <= 500,
+        );
+        add(
+          'chat of 400 messages: tap on a card → first message drawn (ms)',
+          m(400).map((x) => fmt(x)),
+          '≤ 250 / ≤ 500',
+          m(400)[0] <= 250 && m(400)[1] <= 500,
+        );
+        const growth = [0, 1].map((t) => m(400)[t] / m(10)[t]);
+        add(
+          'chat opening, 400 / 10 messages',
+          growth.map((x) => fmt(x, 2)),
+          '≤ 1.2',
+          growth.every((x) => x <= 1.2),
+        );
+      } catch (e) {
+        console.error(e);
+        add('history: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
       }
 
     if (ONLY.has('stream'))
@@ -675,8 +1016,8 @@ async function main(): Promise<number> {
         add(
           'long reply: longest task (ms)',
           [fmt(m(0, 'longestTask')), fmt(m(1, 'longestTask'))],
-          '1×: ≤ 50',
-          m(0, 'longestTask') <= 50,
+          '≤ 50 / ≤ 100',
+          m(0, 'longestTask') <= 50 && m(1, 'longestTask') <= 100,
         );
         add(
           'long reply: stream in long tasks (%)',
@@ -719,6 +1060,8 @@ async function main(): Promise<number> {
         add(
           'long reply: heap growth, first reply (MB)',
           first.map((x) => fmt(x, 2)),
+          '≤ 3',
+          first.every((x) => x <= 3),
         );
         const heap = [0, 1].map((t) =>
           median(res[t].map((x) => (x.heapAfterSecond - x.heapAfter) / MB)),
@@ -726,8 +1069,8 @@ async function main(): Promise<number> {
         add(
           'long reply: heap growth, second reply (MB)',
           heap.map((x) => fmt(x, 2)),
-          '≤ 2',
-          heap.every((x) => x <= 2),
+          '≤ 1',
+          heap.every((x) => x <= 1),
         );
       } catch (e) {
         console.error(e);
@@ -751,6 +1094,7 @@ async function main(): Promise<number> {
           '4×: ≤ 30',
           m('longTaskShare') <= 0.3,
         );
+        add('fling: main-thread ms per step', ['', fmt(m('costPerStep'), 1)]);
         add('fling: main-thread ms per step at 100–300', ['', fmt(m('costEarly'), 1)]);
         add('fling: main-thread ms per step at 800–1000', ['', fmt(m('costLate'), 1)]);
         const flat = median(res.map((x) => x.costLate / x.costEarly));

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { evenPieces, longReply } from '../fixtures/long_reply';
+import { DEMO_EMAIL } from '../fixtures/users';
 import type { StandInState } from '../state';
 
 interface LongReplyPlan {
@@ -80,4 +81,40 @@ export function registerBenchRoutes(app: FastifyInstance, ctx: ServerContext): v
     }
     return { ok: true, moments: state.moments.length };
   });
+
+  // {momentId, count?=400}: the demo user's latest chat on that moment holds that many messages.
+  app.post('/__test/seed-history', async (request, reply) => {
+    const state = ctx.state;
+    const body = bodyOf(request);
+    const moment = typeof body.momentId === 'string' ? state.moment(body.momentId) : undefined;
+    const user = state.userByEmail(DEMO_EMAIL);
+    if (!moment || !user) return reply.code(404).send({ ok: false });
+    const count = num(body.count, 400, 1, 10_000);
+    const base = Date.parse('2025-05-20T12:00:00Z');
+    const messages = Array.from({ length: count }, (_, i) => ({
+      message_id: `hist-${i}`,
+      role: i % 2 ? ('ai' as const) : ('user' as const),
+      text: i % 2 ? historyReply(i) : `第 ${i} 句：我们接着说吧。`,
+      created_at: new Date(base + i * 20_000).toISOString(),
+    }));
+    const id = state.nextId('s');
+    state.sessions.push({
+      id,
+      user_id: user.id,
+      moment_id: moment.id,
+      is_top: false,
+      messages,
+      updated_at: '2099-01-01T00:00:00Z',
+    });
+    return { ok: true, sessionId: id, messages: count };
+  });
+}
+
+// A reply of a few paragraphs with the marks replies carry.
+function historyReply(i: number): string {
+  return (
+    `<plot>第 ${i} 段：他停下脚步，回头看了你一眼。</plot>\n\n` +
+    `“这条路我走过很多次，*可从没像今晚这样安静*。”\n\n` +
+    `**灯火渐远。** 风从河面吹来，带着一点潮湿的凉意。`
+  );
 }
