@@ -1,11 +1,53 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { lazyView, type LazyView } from '../utils/lazy_view';
+import { ScreenPlaceholder } from './screen_placeholder';
+
+const pages: LazyView<object>[] = [];
+const byRoute = new Map<string, LazyView<object>>();
+let prefetching = false;
+
+const placeholder = () => createElement(ScreenPlaceholder);
 
 /**
- * A page whose code is fetched when it is first opened, so that start-up loads
- * only what the first screen needs. The screen frame shows the page colour meanwhile.
+ * A page whose code is fetched when it is first opened (or ahead, see
+ * `prefetchPages`), so that start-up loads only what the first screen needs.
+ * The page colour shows while it arrives; a page already fetched draws in the
+ * same frame as the push. `route` names it for `preloadPage`.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  route?: string,
+): LazyView<P> {
+  const page = lazyView(load, placeholder);
+  pages.push(page as LazyView<object>);
+  if (route) byRoute.set(route, page as LazyView<object>);
+  return page;
+}
+
+/** Starts fetching a page's code, e.g. when a finger lands on what opens it. */
+export function preloadPage(route: string): void {
+  void byRoute.get(route)?.preload();
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/**
+ * Fetches every page's code, one at a time in idle time, once the first screen
+ * is drawn: a first opening then seldom waits for the network.
+ */
+export function prefetchPages(): void {
+  // The phone's bundle holds every page already.
+  if (prefetching || Platform.OS !== 'web') return;
+  prefetching = true;
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
+  let at = 0;
+  const step = () => {
+    const page = pages[at++];
+    if (!page) return;
+    void page.preload().then(() => later(step));
+  };
+  later(step);
 }

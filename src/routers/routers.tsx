@@ -4,12 +4,14 @@ import type { ComponentType } from 'react';
 import { AuthMiddleware } from '../middleware/auth_middleware';
 import { Get } from '../services/get';
 import { HomePage } from '../ui/pages/home/home_page';
+import { preloadRichText } from '../ui/widget/md/rich_text_loader';
 import { lazyPage } from './lazy_page';
 import { Nav } from './nav';
 
 // Pages other than the first screen are fetched when first opened.
-const CharacterPage = lazyPage(() =>
-  import('../ui/pages/character/character_page').then((m) => m.CharacterPage),
+const CharacterPage = lazyPage(
+  () => import('../ui/pages/character/character_page').then((m) => m.CharacterPage),
+  '/character',
 );
 const LoginPage = lazyPage(() => import('../ui/pages/login/login_page').then((m) => m.LoginPage));
 const ProfilePage = lazyPage(() =>
@@ -18,9 +20,11 @@ const ProfilePage = lazyPage(() =>
 const SettingsPage = lazyPage(() =>
   import('../ui/pages/mine/settings/settings_page').then((m) => m.SettingsPage),
 );
-const MomentChatPage = lazyPage(() =>
-  import('../ui/pages/moment/chat/moment_chat_page').then((m) => m.MomentChatPage),
-);
+// The chat draws its first message with the rich text's file: both are fetched at once.
+const MomentChatPage = lazyPage(() => {
+  preloadRichText();
+  return import('../ui/pages/moment/chat/moment_chat_page').then((m) => m.MomentChatPage);
+}, '/chat');
 const NotificationPage = lazyPage(() =>
   import('../ui/pages/notification/notification_page').then((m) => m.NotificationPage),
 );

@@ -2,6 +2,4 @@
 export { VexloMarkdownWidget } from './vexlo_markdown_widget';
 export { NoticeHtmlProvider, NoticeHtmlView } from './notice_html_view';
 export type { ReplyPart } from './vexlo_markdown_widget';
-
-/** Nothing to fetch on the phone: the code is in the app. */
-export function preloadRichText(): void {}
+export { preloadRichText } from './rich_text_loader';

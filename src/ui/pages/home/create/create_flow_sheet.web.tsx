@@ -1,15 +1,9 @@
-import { lazy, Suspense } from 'react';
-
+import { lazyView } from '../../../../utils/lazy_view';
 import { loadCreation } from '../../creation_pages.web';
 
 // The creation path (its steps, controllers, pickers and pages) is fetched when the
-// create sheet first opens: start-up draws the feed without it.
-const LazyCreateFlow = lazy(() => loadCreation().then((m) => ({ default: m.CreateFlowWidget })));
-
-export function CreateFlowSheet() {
-  return (
-    <Suspense fallback={null}>
-      <LazyCreateFlow />
-    </Suspense>
-  );
-}
+// create sheet first opens, or ahead of that: start-up draws the feed without it.
+export const CreateFlowSheet = lazyView(
+  () => loadCreation().then((m) => m.CreateFlowWidget),
+  () => null,
+);

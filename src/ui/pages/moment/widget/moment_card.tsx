@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../../generated/assets';
 import type { MomentModel } from '../../../../data/models/moment_model';
+import { prefetchPages, preloadPage } from '../../../../routers/lazy_page';
 import { Nav } from '../../../../routers/nav';
 import { characterRouteName } from '../../../../routers/route_settings';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
@@ -50,6 +51,10 @@ export const MomentCard = memo(function MomentCard({
   const icon = w(12);
   const characterId = moment.characterId;
 
+  // Once a card is drawn, the pages it leads to are fetched in idle time; a
+  // finger landing on one fetches its page at once.
+  useEffect(prefetchPages, []);
+
   const onAvatar = () => {
     if (avatarEnabled && characterId) void Nav.toNamed(characterRouteName(characterId));
   };
@@ -59,6 +64,7 @@ export const MomentCard = memo(function MomentCard({
   return (
     <View style={[styles.card, { width, height, borderRadius: r(12) }]} testID="MomentCard">
       <Pressable
+        onPressIn={() => preloadPage('/chat')}
         onPress={() => openMomentChat(moment)}
         style={StyleSheet.absoluteFill}
         testID="MomentCard.open"
@@ -89,6 +95,7 @@ export const MomentCard = memo(function MomentCard({
         <View style={[styles.row, { marginTop: w(8) }]} pointerEvents="box-none">
           {/* Always takes the tap, so a disabled avatar opens nothing, not even the chat. */}
           <Pressable
+            onPressIn={() => preloadPage('/character')}
             onPress={onAvatar}
             hitSlop={4}
             testID="MomentCard.avatar"

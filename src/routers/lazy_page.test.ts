@@ -1,0 +1,56 @@
+import { Platform } from 'react-native';
+
+import { lazyPage, prefetchPages, preloadPage } from './lazy_page';
+
+const Page = () => null;
+
+function gate() {
+  let open!: () => void;
+  const promise = new Promise<typeof Page>((res) => {
+    open = () => res(Page);
+  });
+  return { promise, open };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+describe('page code fetched ahead', () => {
+  const chat = gate();
+  const search = gate();
+  const loadChat = jest.fn(() => chat.promise);
+  const loadSearch = jest.fn(() => search.promise);
+  lazyPage(loadChat, '/chat');
+  lazyPage(loadSearch);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a press fetches the named page only; prefetching waits for the browser', async () => {
+    preloadPage('/chat');
+    preloadPage('/nowhere');
+    expect(loadChat).toHaveBeenCalledTimes(1);
+    expect(loadSearch).not.toHaveBeenCalled();
+
+    // The phone's bundle holds every page: nothing to fetch there.
+    prefetchPages();
+    chat.open();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(loadSearch).not.toHaveBeenCalled();
+  });
+
+  it('in the browser, fetches every page once, one after another in idle time', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const idle = jest.fn((cb: () => void) => setTimeout(cb, 0));
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = idle;
+    prefetchPages();
+    prefetchPages();
+    await flush();
+    expect(loadSearch).toHaveBeenCalledTimes(1);
+    expect(loadChat).toHaveBeenCalledTimes(1);
+    // One page at a time: the next waits until this one is in.
+    expect(idle).toHaveBeenCalledTimes(2);
+    search.open();
+    await flush();
+    expect(idle).toHaveBeenCalledTimes(3);
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+});
