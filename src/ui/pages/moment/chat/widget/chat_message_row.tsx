@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useContext, useMemo } from 'react';
+import { memo, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { h, sp } from '../../../../../utils/screen_util';
@@ -78,8 +78,10 @@ function partOf(row: RowProps): ReplyPart | undefined {
  * row keeps its views when it fills up and the next one takes the bottom.
  */
 const ChatTextRow = observer(function ChatTextRow({ row }: { row: RowProps }) {
-  const { message, isBottom } = row;
+  const { message, isBottom, blocks } = row;
   const ctx = useRowContext();
+  // Drawn once: from now on a long reply is cut in rows, so those off screen go undrawn.
+  useEffect(() => blocks?.open(), [blocks]);
   const { controller, lastSessionMessageId } = ctx;
   // Only the rows whose answer flips re-render when the newest message changes.
   const isNewest = useMemo(

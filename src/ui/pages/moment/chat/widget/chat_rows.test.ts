@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { VexloMarkdownParser } from '../../../../widget/md/vexlo_markdown_parser';
 import { ChatMessage } from './chat_message';
 import { chatRows, MessageBlocks, ROW_BLOCKS } from './chat_rows';
 
@@ -19,11 +20,16 @@ function message(text: string, isUser = false, createdAt?: number) {
   return { m, box };
 }
 
-function blocksFor() {
+// Replies as their rows have drawn them (opened).
+function blocksFor(open = true) {
   const made = new Map<ChatMessage, MessageBlocks>();
   return (m: ChatMessage) => {
     if (m.isUserRole) return undefined;
-    if (!made.has(m)) made.set(m, new MessageBlocks(m));
+    if (!made.has(m)) {
+      const blocks = new MessageBlocks(m);
+      if (open) blocks.open();
+      made.set(m, blocks);
+    }
     return made.get(m);
   };
 }
@@ -47,6 +53,22 @@ describe('chatRows', () => {
   ])('%s', (_name, count, expected) => {
     const { m } = message(paragraphs(count).join('\n\n'));
     expect(shape(chatRows([m], blocksFor(), undefined))).toEqual(expected);
+  });
+
+  it('leaves a reply whole and unsplit until its row is drawn, then cuts it', () => {
+    const { m } = message(paragraphs(2 * ROW_BLOCKS + 3).join('\n\n'));
+    const blocksOf = blocksFor(false);
+    const split = jest.spyOn(VexloMarkdownParser.prototype, 'parse');
+    expect(shape(chatRows([m], blocksOf, undefined))).toEqual([['#', 0, null, true, true]]);
+    expect(split).not.toHaveBeenCalled();
+    blocksOf(m)!.open();
+    expect(chatRows([m], blocksOf, undefined).map((r) => r.key)).toEqual([
+      `${m.key}/2`,
+      `${m.key}/1`,
+      m.key,
+    ]);
+    expect(split).toHaveBeenCalled();
+    split.mockRestore();
   });
 
   it('keeps user messages and the message being edited whole', () => {

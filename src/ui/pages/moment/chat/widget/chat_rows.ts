@@ -1,4 +1,4 @@
-import { computed, type IComputedValue } from 'mobx';
+import { computed, observable, runInAction, type IComputedValue } from 'mobx';
 
 import { namesOf } from '../../../../widget/md/reply_blocks';
 import { StreamedBlocks } from '../../../../widget/md/streamed_blocks';
@@ -18,17 +18,26 @@ interface Shape {
   generation: number;
 }
 
-/** The blocks of one reply as its rows share them; follows the reply's text. */
+/**
+ * The blocks of one reply as its rows share them; follows the reply's text once
+ * opened. Until its row is first drawn a reply is one row and its text is not
+ * split: opening a long history costs the rows drawn, not every reply in it.
+ */
 export class MessageBlocks {
-  readonly tracker: StreamedBlocks;
+  private made?: StreamedBlocks;
+  private readonly opened = observable.box(false);
   private readonly shape: IComputedValue<Shape>;
 
-  constructor(message: ChatMessage, userName?: string, characterName?: string) {
-    this.tracker = new StreamedBlocks(namesOf(userName, characterName), new VexloMarkdownParser());
+  constructor(
+    message: ChatMessage,
+    private readonly userName?: string,
+    private readonly characterName?: string,
+  ) {
     // Recomputed per streamed chunk, but it changes, and the list with it, only
     // when a row fills up or the text is replaced.
     this.shape = computed(
       () => {
+        if (!this.opened.get()) return { full: 0, generation: 0 };
         this.tracker.update(message.text);
         return {
           full: Math.floor(this.tracker.settled.length / ROW_BLOCKS),
@@ -37,6 +46,18 @@ export class MessageBlocks {
       },
       { equals: (a, b) => a.full === b.full && a.generation === b.generation },
     );
+  }
+
+  get tracker(): StreamedBlocks {
+    return (this.made ??= new StreamedBlocks(
+      namesOf(this.userName, this.characterName),
+      new VexloMarkdownParser(),
+    ));
+  }
+
+  /** The reply's row is drawn: from now on it is cut in rows as it grows. */
+  open(): void {
+    if (!this.opened.get()) runInAction(() => this.opened.set(true));
   }
 
   get fullRows(): number {
@@ -65,8 +86,8 @@ export interface ChatRow {
 }
 
 /**
- * The list's rows, newest first like the messages: a reply with `blocks` is cut
- * every `ROW_BLOCKS` settled blocks, except while it is edited. The top row keeps
+ * The list's rows, newest first like the messages: an opened reply with `blocks`
+ * is cut every `ROW_BLOCKS` settled blocks, except while it is edited. The top row keeps
  * the message's key, so a row that fills up stays the same list item.
  */
 export function chatRows(
