@@ -1,0 +1,117 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { Assets } from '../../../generated/assets';
+import { r, w } from '../../../utils/screen_util';
+
+// Past this share of the width (or this fast, in px/s) the card goes; otherwise it springs back.
+const DISMISS_SHARE = 0.35;
+const DISMISS_SPEED = 600;
+const BACK = { damping: 30, stiffness: 300 };
+
+interface Props {
+  children: ReactNode;
+  /** Runs once the card has slid away; false brings it back. */
+  onDismissed: () => Promise<boolean>;
+  testID?: string;
+}
+
+/**
+ * A card that a right-to-left swipe takes away over a red background with a bin.
+ * On the phone the drag follows the finger on the UI thread (gesture handler and
+ * a shared value); only the delete itself runs in JavaScript.
+ */
+export function SwipeToDelete({ children, onDismissed, testID }: Props) {
+  const x = useSharedValue(0);
+  const width = useSharedValue(0);
+  const busy = useSharedValue(false);
+  const latest = useRef(onDismissed);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    latest.current = onDismissed;
+  }, [onDismissed]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const dismiss = () => {
+    void latest
+      .current()
+      .catch(() => false)
+      .then((gone) => {
+        if (!mounted.current) return;
+        busy.value = false;
+        // Refused: the card comes back to its place.
+        if (!gone) x.value = withSpring(0, BACK);
+      });
+  };
+
+  const pan = Gesture.Pan()
+    // Only a leftward move takes the card; a vertical one stays the list's scroll.
+    .activeOffsetX(-8)
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => {
+      if (!busy.value) x.value = Math.min(0, e.translationX);
+    })
+    .onEnd((e) => {
+      if (busy.value) return;
+      const full = width.value || 1;
+      if (-e.translationX < full * DISMISS_SHARE && e.velocityX > -DISMISS_SPEED) {
+        x.value = withSpring(0, BACK);
+        return;
+      }
+      busy.value = true;
+      x.value = withTiming(-full, { duration: 160 }, (finished) => {
+        if (finished) runOnJS(dismiss)();
+      });
+    })
+    .withTestId(testID ? `${testID}.swipe` : 'SwipeToDelete.swipe');
+
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  // The red layer shows only while the card is off its place, so no red edge shows at rest.
+  const under = useAnimatedStyle(() => ({ opacity: x.value < 0 ? 1 : 0 }));
+
+  return (
+    <View
+      style={[styles.wrap, { borderRadius: r(12) }]}
+      onLayout={(e) => {
+        width.value = e.nativeEvent.layout.width;
+      }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.under, under]}
+        testID={testID && `${testID}.under`}
+      >
+        {Assets.images.trash.svg({ width: w(22), height: w(22), color: '#FFFFFF' })}
+      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={moved} testID={testID && `${testID}.card`}>
+          {children}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { overflow: 'hidden' },
+  under: {
+    backgroundColor: '#E53935',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+});
