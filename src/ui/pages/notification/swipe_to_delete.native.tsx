@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -24,6 +24,27 @@ interface Props {
   testID?: string;
 }
 
+/** What the JavaScript side keeps of a card: the latest delete and whether it is still shown. */
+class DeleteDrive {
+  private mounted = true;
+
+  constructor(private onDismissed: () => Promise<boolean>) {}
+
+  update(onDismissed: () => Promise<boolean>) {
+    this.onDismissed = onDismissed;
+  }
+
+  setMounted(mounted: boolean) {
+    this.mounted = mounted;
+  }
+
+  /** Whether the card is gone; nothing once the card has left the screen. */
+  async run(): Promise<boolean | undefined> {
+    const gone = await this.onDismissed().catch(() => false);
+    return this.mounted ? gone : undefined;
+  }
+}
+
 /**
  * A card that a right-to-left swipe takes away over a red background with a bin.
  * On the phone the drag follows the finger on the UI thread (gesture handler and
@@ -33,29 +54,23 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
   const x = useSharedValue(0);
   const width = useSharedValue(0);
   const busy = useSharedValue(false);
-  const latest = useRef(onDismissed);
-  const mounted = useRef(true);
+  const [drive] = useState(() => new DeleteDrive(onDismissed));
 
   useEffect(() => {
-    latest.current = onDismissed;
-  }, [onDismissed]);
+    drive.update(onDismissed);
+  }, [drive, onDismissed]);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    drive.setMounted(true);
+    return () => drive.setMounted(false);
+  }, [drive]);
 
   const dismiss = () => {
-    void latest
-      .current()
-      .catch(() => false)
-      .then((gone) => {
-        if (!mounted.current) return;
-        busy.value = false;
-        // Refused: the card comes back to its place.
-        if (!gone) x.value = withSpring(0, BACK);
-      });
+    void drive.run().then((gone) => {
+      if (gone === undefined) return;
+      busy.value = false;
+      // Refused: the card comes back to its place.
+      if (!gone) x.value = withSpring(0, BACK);
+    });
   };
 
   const pan = Gesture.Pan()
