@@ -28,46 +28,7 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-jest.mock('expo-audio', () => {
-  const players = [];
-  const createAudioPlayer = jest.fn((source) => {
-    const listeners = new Set();
-    const p = {
-      source,
-      playing: false,
-      volume: 1,
-      play: jest.fn(() => {
-        p.playing = true;
-        listeners.forEach((l) => l({ playing: true, isLoaded: true, didJustFinish: false }));
-      }),
-      pause: jest.fn(() => {
-        p.playing = false;
-        listeners.forEach((l) => l({ playing: false, isLoaded: true, didJustFinish: false }));
-      }),
-      replace: jest.fn((s) => {
-        p.source = s;
-      }),
-      seekTo: jest.fn(async () => {}),
-      remove: jest.fn(),
-      release: jest.fn(),
-      addListener: jest.fn((event, cb) => {
-        listeners.add(cb);
-        return { remove: () => listeners.delete(cb) };
-      }),
-      __emit: (status) => listeners.forEach((l) => l(status)),
-    };
-    players.push(p);
-    return p;
-  });
-  return {
-    __players: players,
-    createAudioPlayer,
-    setAudioModeAsync: jest.fn(async () => {}),
-    useAudioPlayer: jest.fn(() => createAudioPlayer()),
-    useAudioPlayerStatus: jest.fn(() => ({ playing: false })),
-    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  };
-});
+jest.mock('expo-audio', () => require('./expo_audio_mock'));
 
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -102,6 +102,33 @@ describe('AudioManager', () => {
     expect(m.currentId).toBeUndefined();
   });
 
+  it.each([
+    ['a source the player cannot read', false],
+    ['an error while it plays', true],
+  ])(
+    "%s fails the play with the player's error and puts the key back to idle",
+    async (_n, started) => {
+      const cb = jest.fn();
+      m.registerStateCallback('broken', cb);
+      const done = m.play('broken', AudioSources.url('https://cdn.test/broken.mp3'));
+      const p = player();
+      if (started) {
+        p.__emit({ isLoaded: true });
+        await flush();
+        expect(p.play).toHaveBeenCalled();
+      }
+      const settled = jest.fn();
+      done.then(settled, settled);
+      p.__fail('Source error');
+      // Settled at once, not after the load time-out.
+      await flush();
+      expect(settled).toHaveBeenCalledWith(new Error('Source error'));
+      expect(m.getPlayState('broken')).toBe(AudioPlayState.idle);
+      expect(cb).toHaveBeenLastCalledWith(AudioPlayState.idle);
+      expect(m.currentId).toBeUndefined();
+    },
+  );
+
   it('forgets the callback and state on unregister but keeps the source', () => {
     m.unregisterStateCallback('a');
     expect(m.getPlayState('a')).toBe(AudioPlayState.idle);

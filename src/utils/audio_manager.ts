@@ -108,7 +108,15 @@ export class AudioManager {
     if (generation !== this.generation) return;
 
     this.setState(key, AudioPlayState.playing);
-    await this.playToEnd(player);
+    try {
+      await this.playToEnd(player);
+    } catch (e) {
+      if (generation === this.generation && this._currentId === key) {
+        this._currentId = undefined;
+        this.setState(key, AudioPlayState.idle);
+      }
+      throw e;
+    }
   }
 
   async stopCurrentIfPlaying(): Promise<void> {
@@ -162,8 +170,11 @@ export class AudioManager {
       };
       const timer = setTimeout(() => finish(new Error('audio load timed out')), LOAD_TIMEOUT_MS);
       this.cancelLoad = () => finish();
+      // A source the player cannot read comes back in the status's error field.
       this.loadWaiter = (status) => {
-        if (generation !== this.generation || status.isLoaded) finish();
+        if (generation !== this.generation) finish();
+        else if (status.error) finish(new Error(status.error));
+        else if (status.isLoaded) finish();
       };
       try {
         player.replace({ uri });
@@ -173,16 +184,19 @@ export class AudioManager {
     });
   }
 
+  /** Resolves when playback ends or is stopped; rejects when the player reports an error. */
   private playToEnd(player: AudioPlayer): Promise<void> {
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       let seenPlaying = false;
-      const done = () => {
+      const done = (error?: Error) => {
         this.playWaiter = undefined;
         this.endWaiter = undefined;
-        resolve();
+        if (error) reject(error);
+        else resolve();
       };
-      this.endWaiter = done;
+      this.endWaiter = () => done();
       this.playWaiter = (status) => {
+        if (status.error) return done(new Error(status.error));
         if (status.playing) seenPlaying = true;
         if (status.didJustFinish || (seenPlaying && !status.playing)) done();
       };

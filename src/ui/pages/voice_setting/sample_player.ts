@@ -53,9 +53,10 @@ export class SamplePlayer {
       };
       // A stop while loading ends the wait quietly.
       this.cancelLoad = () => done();
+      // The player reports a file it cannot read in the status's error field.
       this.listener = (status) => {
         if (generation !== this.generation) done();
-        else if (status.playbackState === 'error') done(new Error('audio could not be loaded'));
+        else if (status.error) done(new Error(status.error));
         else if (status.isLoaded) done();
       };
       try {
@@ -69,9 +70,9 @@ export class SamplePlayer {
     let seenPlaying = false;
     this.listener = (status) => {
       if (generation !== this.generation) return;
-      if (status.playbackState === 'error') {
+      if (status.error) {
         this.finish();
-        events.onError(new Error(String(status.reasonForWaitingToPlay || 'playback error')));
+        events.onError(new Error(status.error));
         return;
       }
       if (status.playing) seenPlaying = true;
