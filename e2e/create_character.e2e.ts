@@ -209,6 +209,44 @@ test('"创建角色" waits for a voice; confirming none clears them; back from t
   await expect(page.getByTestId('CharacterSettingPage.name')).toHaveValue('林晚');
 });
 
+test('a picked file that is no picture is refused, and what was there stays', async ({ page }) => {
+  const snackbar = page.getByTestId('snackbar');
+  const files = [
+    { name: '空白.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    { name: '笔记.png', mimeType: 'image/png', buffer: Buffer.from('不是图片') },
+    { name: '笔记.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+  ];
+  const choose = async (testID: string, file: (typeof files)[number]) => {
+    // Each refusal is its own message: the one before has gone.
+    await expect(snackbar).toHaveCount(0, { timeout: 5000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(testID).click();
+    await (await chooser).setFiles(file);
+  };
+  await signInAs(page);
+  await openCreateSheet(page);
+  await page.getByRole('button', { name: '创建角色' }).click();
+  await page.getByTestId('CreateCharacterWidget.start').click();
+  for (const file of files) {
+    await choose('ImageUploadWidget.gallery', file);
+    await expect(snackbar.filter({ hasText: '图片处理失败' }), file.name).toBeVisible();
+    await expect(page.getByTestId('CharacterSettingPage'), file.name).toHaveCount(0);
+    await expect(page.getByText('创建角色图片')).toBeVisible();
+  }
+
+  await pickPng(page, 'ImageUploadWidget.gallery', 'me.png');
+  const form = page.getByTestId('CharacterSettingPage');
+  const picture = async () =>
+    form.getByTestId('CharacterSettingPage.mainImage').locator('img').first().getAttribute('src');
+  const before = await picture();
+  expect(before).toBeTruthy();
+  for (const file of files) {
+    await choose('CharacterSettingPage.changeImage', file);
+    await expect(snackbar, file.name).toContainText(/选择图片失败: [^A-Za-z]+$/);
+    expect(await picture(), file.name).toBe(before);
+  }
+});
+
 test('an example-dialogue bubble grows with its text and shrinks again', async ({ page }) => {
   await signInAs(page);
   await reachCharacterSettings(page);
