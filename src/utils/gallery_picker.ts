@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { UserFacingError } from './user_error';
+
 /** A picked file that is no picture a page can show: another kind of file, empty or undecodable. */
 export const NOT_A_PICTURE = '所选文件不是可用的图片';
 
@@ -23,11 +25,11 @@ export async function pickGalleryImage(): Promise<string | undefined> {
   } catch (e) {
     // The picker's own words (the browser's refuses other kinds of files) are not the user's.
     console.log(`读取所选文件失败: ${e instanceof Error ? e.message : String(e)}`);
-    throw new Error('读取所选文件失败');
+    throw new UserFacingError('读取所选文件失败');
   }
   if (picked.canceled) return undefined;
   const asset = picked.assets?.[0];
   if (!asset?.uri) return undefined;
-  if (!isPicture(asset)) throw new Error(NOT_A_PICTURE);
+  if (!isPicture(asset)) throw new UserFacingError(NOT_A_PICTURE);
   return asset.uri;
 }

@@ -11,6 +11,7 @@ import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { pickGalleryImage } from '../../../utils/gallery_picker';
 import { showSnackbar } from '../../../utils/toast';
+import { userErrorText } from '../../../utils/user_error';
 import { TextEditingController } from '../login/text_editing_controller';
 import { cropInDialog } from '../mine/profile/crop_in_dialog';
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
@@ -178,7 +179,8 @@ export class CharacterSettingController extends Controller {
         this.setAvatar(path);
       })();
     } catch (e) {
-      showSnackbar('错误', `选择图片失败: ${describe(e)}`);
+      console.log(`选择图片失败: ${describe(e)}`);
+      showSnackbar('错误', `选择图片失败: ${userErrorText(e)}`);
     }
   }
 
@@ -192,7 +194,8 @@ export class CharacterSettingController extends Controller {
     try {
       cropped = await cropInDialog(await readFileBytes(image));
     } catch (e) {
-      showSnackbar('错误', `头像裁剪失败: ${describe(e)}`);
+      console.log(`头像裁剪失败: ${describe(e)}`);
+      showSnackbar('错误', `头像裁剪失败: ${userErrorText(e)}`);
       return;
     }
     if (cropped) await this._saveCroppedAvatar(cropped);
@@ -204,7 +207,8 @@ export class CharacterSettingController extends Controller {
       if (this.isClosed) return;
       this.setAvatar(path);
     } catch (e) {
-      showSnackbar('错误', `保存头像失败: ${describe(e)}`);
+      console.log(`保存头像失败: ${describe(e)}`);
+      showSnackbar('错误', `保存头像失败: ${userErrorText(e)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { pickGalleryImage } from '../../../utils/gallery_picker';
 import { showSnackbar } from '../../../utils/toast';
+import { UserFacingError } from '../../../utils/user_error';
 import { MomentSettingPage } from '../creation_pages';
 import { cropInDialog } from '../mine/profile/crop_dialog';
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
@@ -125,16 +126,16 @@ describe('CharacterSettingController pictures', () => {
     (cropInDialog as jest.Mock).mockResolvedValueOnce(undefined);
     await c.cropAvatar();
     expect(c.avatar).toBe('blob:picture');
-    (cropInDialog as jest.Mock).mockRejectedValueOnce(new Error('坏图'));
+    (cropInDialog as jest.Mock).mockRejectedValueOnce(new UserFacingError('坏图'));
     await c.cropAvatar();
     (cropInDialog as jest.Mock).mockResolvedValueOnce(new Uint8Array([1]));
-    jest.spyOn(TempFiles, 'write').mockRejectedValueOnce(new Error('满了'));
+    jest.spyOn(TempFiles, 'write').mockRejectedValueOnce(new Error('ENOSPC: no space left'));
     await c.cropAvatar();
     c.setMainImage(undefined);
     await c.cropAvatar();
     expect(snackbars()).toEqual([
       ['错误', '头像裁剪失败: 坏图'],
-      ['错误', '保存头像失败: 满了'],
+      ['错误', '保存头像失败: 未知错误'],
       ['提示', '请先上传角色图片'],
     ]);
     expect(c.avatar).toBe('blob:picture');

@@ -17,7 +17,9 @@ function mockPicture(path: string): Uint8Array {
 
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async (path: string) => {
-    if (path.includes('missing')) throw new Error('file not found');
+    const { UserFacingError } = jest.requireActual('../../../utils/user_error');
+    if (path.includes('missing')) throw new UserFacingError('文件读取失败');
+    if (path.includes('broken')) throw new Error('EACCES: permission denied');
     return mockPicture(path);
   }),
 }));
@@ -270,12 +272,22 @@ describe('MomentSettingController', () => {
     [
       'a new character without gender',
       { ...characterArgs(), gender: undefined },
-      ['错误', '创建失败: "gender" is missing'],
+      ['错误', '创建失败: 缺少角色性别'],
     ],
     [
       'an unreadable picture',
       { ...momentArgs(), mainImage: 'missing.png' },
-      ['错误', '创建失败: file not found'],
+      ['错误', '创建失败: 文件读取失败'],
+    ],
+    [
+      'a picture the platform cannot read',
+      { ...momentArgs(), mainImage: 'broken.png' },
+      ['错误', '创建失败: 未知错误'],
+    ],
+    [
+      'a picture argument that is no text',
+      { ...momentArgs(), mainImage: 42 },
+      ['错误', '创建失败: 参数“mainImage”不是文本'],
     ],
   ])('%s: the busy dialog closes first, then the message', async (_why, args, message) => {
     const c = open(args);

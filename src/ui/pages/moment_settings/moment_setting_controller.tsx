@@ -12,6 +12,7 @@ import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { Overlay } from '../../../utils/overlay_store';
 import { showSnackbar } from '../../../utils/toast';
+import { UserFacingError, userErrorText } from '../../../utils/user_error';
 import { TextEditingController } from '../login/text_editing_controller';
 import { BusyDialog } from '../../widget/busy_dialog';
 import { MomentSettingSource } from './moment_setting_source';
@@ -24,13 +25,13 @@ function describe(e: unknown): string {
 
 function textOf(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Error(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new UserFacingError(`参数“${key}”不是文本`);
   return value;
 }
 
 function listOf(value: unknown, key: string): unknown[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw new UserFacingError(`参数“${key}”不是列表`);
   return value;
 }
 
@@ -38,7 +39,7 @@ function listOf(value: unknown, key: string): unknown[] {
 function voiceIdOf(voice: unknown): string {
   if (typeof voice === 'string') return voice;
   const id = (voice as { id?: unknown } | null)?.id;
-  if (typeof id !== 'string') throw new Error('"selectedVoices": a voice without an id');
+  if (typeof id !== 'string') throw new UserFacingError('所选声音缺少编号');
   return id;
 }
 
@@ -173,7 +174,8 @@ export class MomentSettingController extends Controller {
       this._handleError(error);
     } catch (e) {
       done();
-      showSnackbar('错误', `创建失败: ${describe(e)}`);
+      console.log(`创建失败: ${describe(e)}`);
+      showSnackbar('错误', `创建失败: ${userErrorText(e)}`);
     }
   }
 
@@ -206,7 +208,7 @@ export class MomentSettingController extends Controller {
     const a = this.args ?? {};
     const gender = a.gender;
     if (gender !== Gender.male && gender !== Gender.female && gender !== Gender.other)
-      throw new Error('"gender" is missing');
+      throw new UserFacingError('缺少角色性别');
     return new CharacterApi(this.network).createCharacter({
       name: textOf(a.name, 'name'),
       description: textOf(a.intro, 'intro'),
@@ -238,6 +240,6 @@ export class MomentSettingController extends Controller {
         console.log(`JSON解析错误: ${String(e)}`);
       }
     }
-    showSnackbar('错误', error?.message || '创建失败');
+    showSnackbar('错误', userErrorText(error, '创建失败'));
   }
 }

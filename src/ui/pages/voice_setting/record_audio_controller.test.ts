@@ -6,6 +6,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { showSnackbar } from '../../../utils/toast';
+import { UserFacingError } from '../../../utils/user_error';
 import { getMicrophonePermission } from '../../../utils/wav/wav_recorder';
 import type { WavRecorder } from '../../../utils/wav/wav_recorder_kind';
 import { openTagSelector } from '../tag_selector/open_tag_selector';
@@ -207,7 +208,16 @@ describe('RecordAudioController upload', () => {
 
   it.each([
     ['nothing back', () => upload.mockResolvedValueOnce(undefined), '上传失败，请重试'],
-    ['a throw', () => upload.mockRejectedValueOnce(new Error('disk')), '上传失败: disk'],
+    [
+      'a throw of the app',
+      () => upload.mockRejectedValueOnce(new UserFacingError('文件读取失败')),
+      '上传失败: 文件读取失败',
+    ],
+    [
+      'a throw of the platform',
+      () => upload.mockRejectedValueOnce(new Error('ENOSPC: no space left')),
+      '上传失败: 未知错误',
+    ],
   ])('%s shows its message and stays', async (_what, arrange, message) => {
     const c = await held();
     c.setGender('male');

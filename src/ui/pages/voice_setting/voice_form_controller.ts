@@ -8,6 +8,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { showSnackbar } from '../../../utils/toast';
+import { userErrorText } from '../../../utils/user_error';
 import { openTagSelector } from '../tag_selector/open_tag_selector';
 
 export type VoiceGender = 'male' | 'female';
@@ -119,7 +120,7 @@ export abstract class VoiceFormController extends Controller {
       if (!this.isClosed) Nav.back(true);
     } catch (e) {
       console.log(`${logPrefix}${describe(e)}`);
-      this._showError(`上传失败: ${describe(e)}`);
+      this._showError(`上传失败: ${userErrorText(e)}`);
     } finally {
       runInAction(() => (this.isUploading = false));
     }

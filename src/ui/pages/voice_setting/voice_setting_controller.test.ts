@@ -5,6 +5,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { showSnackbar } from '../../../utils/toast';
+import { UserFacingError } from '../../../utils/user_error';
 import { SamplePlayer, type SamplePlayback } from './sample_player';
 import { VoiceSettingController } from './voice_setting_controller';
 
@@ -283,12 +284,15 @@ describe('VoiceSettingController own voices', () => {
     expect([c.userVoices, c.selectedVoices.map((v) => v.id)]).toEqual([[], ['u1']]);
     api.del.mockResolvedValueOnce(false);
     await c.deleteUserVoice('u2');
-    api.del.mockRejectedValueOnce(new Error('断网'));
+    api.del.mockRejectedValueOnce(new UserFacingError('断网'));
+    await c.deleteUserVoice('u2');
+    api.del.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await c.deleteUserVoice('u2');
     expect((showSnackbar as jest.Mock).mock.calls).toEqual([
       ['提示', '删除成功', { tone: 'success' }],
       ['提示', '删除失败', { tone: 'error' }],
       ['提示', '删除失败: 断网', { tone: 'error' }],
+      ['提示', '删除失败: 未知错误', { tone: 'error' }],
     ]);
   });
 });

@@ -12,6 +12,7 @@ import { AppConfig } from '../../../utils/config';
 import { debounceReaction } from '../../../utils/debounce_reaction';
 import { LatestOnly } from '../../../utils/latest_only';
 import { showSnackbar } from '../../../utils/toast';
+import { userErrorText } from '../../../utils/user_error';
 import { openImportAudioPage, openRecordAudioPage } from './open_voice_pages';
 import { SamplePlayer } from './sample_player';
 
@@ -370,7 +371,7 @@ export class VoiceSettingController extends Controller {
       }
     } catch (e) {
       console.log(`删除声音失败: ${describe(e)}`);
-      showSnackbar('提示', `删除失败: ${describe(e)}`, { tone: 'error' });
+      showSnackbar('提示', `删除失败: ${userErrorText(e)}`, { tone: 'error' });
     }
   }
 
