@@ -29,7 +29,11 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
-const picked = (uri: string) => ({ canceled: false, assets: [{ uri }] });
+// What the gallery gives for a picture: its address, kind and size.
+const picked = (uri: string) => ({
+  canceled: false,
+  assets: [{ uri, type: 'image', mimeType: 'image/png', width: 2, height: 2, fileSize: 75 }],
+});
 
 const ctx = setUpStandIn();
 let snackbars: [string | undefined, string][];
@@ -173,7 +177,9 @@ describe('the create sheet', () => {
     pick.mockRejectedValueOnce(new Error('no permission'));
     await tap('ImageUploadWidget.gallery');
     expect(snackbars).toEqual([['错误', '图片处理失败']]);
-    expect(ctx.logs).toContain('上传失败: Error: no permission');
+    // The picker's own words stay on the console.
+    expect(ctx.logs).toContain('读取所选文件失败: no permission');
+    expect(ctx.logs).toContain('上传失败: UserFacingError: 读取所选文件失败');
     expect(screen.getByTestId('ImageUploadWidget')).toBeTruthy();
   });
 
