@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  formOf,
   loginRecord,
   openCreateSheet,
   pathOf,
   pickPng,
   requests,
   resetStandIn,
+  sha256Of,
   signInAs,
   TEST_PNG as PNG,
   waitForApp,
@@ -131,6 +133,9 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   await expect(moment.getByText('高冷')).toBeVisible();
   await page.getByTestId('MomentSettingPage.title').fill('雨巷初遇');
   await page.getByTestId('MomentSettingPage.opening').fill('借过，你的伞挡住了我的琴。');
+  await page.getByTestId('MomentSettingPage.advanced').click();
+  await page.getByTestId('MomentSettingPage.momentSetting').fill('梅雨季的青石小巷');
+  await page.getByTestId('MomentSettingPage.playerSetting').fill('撑伞路过的旅人');
   await page.getByTestId('MomentSettingPage.create').click();
 
   await expect.poll(() => pathOf(page)).toBe('/home');
@@ -140,6 +145,25 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   const parts = new Map(sent.parts?.map((p) => [p.name, p]));
   expect(parts.get('image')?.size).toBe(PNG.length);
   expect(parts.get('avatar')?.size).toBeGreaterThan(0);
+  // The body as the server read it: every text as typed and chosen, public left on, the
+  // picked picture as the picture and the crop as the avatar.
+  const body = formOf(sent);
+  expect(body).toEqual({
+    name: '林晚',
+    description: '江南小城的琴师',
+    voice_ids: 'v1,v26',
+    gender: 'female',
+    tags: '高冷',
+    title: '雨巷初遇',
+    opening: '借过，你的伞挡住了我的琴。',
+    is_private: 'false',
+    setting: '温柔而固执，说话带着吴语的尾音',
+    moment_setting: '梅雨季的青石小巷',
+    user_bio: '撑伞路过的旅人',
+    image: { size: PNG.length, sha256: sha256Of(PNG) },
+    avatar: { size: expect.any(Number), sha256: expect.any(String) },
+  });
+  expect((body.avatar as { sha256: string }).sha256).not.toBe(sha256Of(PNG));
 
   // The stand-in stored the character and its first moment.
   const record = (await loginRecord(request)) as {
@@ -388,6 +412,8 @@ test('a new character through "召唤": the generated picture, a voice, then its
 
   await page.getByTestId('MomentSettingPage.title').fill('琴声初起');
   await page.getByTestId('MomentSettingPage.opening').fill('这一曲，送你。');
+  await expect(page.getByTestId('MomentSettingPage.intro')).toHaveValue('云游四方的琴师');
+  await page.getByTestId('MomentSettingPage.public').click();
   await page.getByTestId('MomentSettingPage.create').click();
   await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('创建成功')).toBeVisible();
@@ -398,6 +424,23 @@ test('a new character through "召唤": the generated picture, a voice, then its
   // The generated picture is both the picture and the avatar.
   expect(sizes.get('image')).toBeGreaterThan(PNG.length);
   expect(sizes.get('avatar')).toBe(sizes.get('image'));
+  // Switched private; the moment setting as it came from the introduction, no player setting.
+  const body = formOf(sent);
+  expect(body).toEqual({
+    name: '顾长歌',
+    description: '云游四方的琴师',
+    voice_ids: 'v1',
+    gender: 'male',
+    tags: '',
+    title: '琴声初起',
+    opening: '这一曲，送你。',
+    is_private: 'true',
+    setting: '话少，爱笑',
+    moment_setting: '云游四方的琴师',
+    user_bio: '',
+    image: { size: sizes.get('image'), sha256: expect.any(String) },
+    avatar: body.image,
+  });
   const record = (await loginRecord(request)) as {
     user: { _id: string };
     session: { access_token: string };

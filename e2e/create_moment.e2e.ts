@@ -2,14 +2,19 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  formOf,
+  hold,
   loginRecord,
   openCreateSheet,
   pathOf,
   pickPng,
+  release,
   requests,
   resetStandIn,
+  sha256Of,
   signInAs,
   TEST_PNG as PNG,
+  untilHeld,
 } from './support';
 
 /** Sheet → "记录时刻" → search "沈" → 沈砚 → "相册" with the PNG → the moment settings page. */
@@ -67,7 +72,10 @@ test('a new moment for an existing character: picker, gallery picture, settings,
   await audit('the moment settings page');
 
   await fillForm(page);
+  const intro = await page.getByTestId('MomentSettingPage.intro').inputValue();
   await page.getByTestId('MomentSettingPage.advanced').click();
+  await expect(page.getByTestId('MomentSettingPage.momentSetting')).toHaveValue(intro);
+  await page.getByTestId('MomentSettingPage.momentSetting').fill('灯火阑珊的长街');
   await page.getByTestId('MomentSettingPage.playerSetting').fill('远道而来的旅人');
   await page.getByTestId('MomentSettingPage.public').click();
   await expect(page.getByTestId('MomentSettingPage.create-dim')).toBeHidden();
@@ -91,10 +99,26 @@ test('a new moment for an existing character: picker, gallery picture, settings,
     'is_private',
     'image',
   ]);
-  expect(sent.parts?.find((p) => p.name === 'image')?.size).toBe(PNG.length);
-  // The new moment is among the character's moments (it is private, so only its author sees it).
+  // The body as the server read it, against what the page showed and what was typed.
   const record = (await loginRecord(request)) as { session: { access_token: string } };
   const token = record.session.access_token;
+  const shown = await request.get('/api/character/c1', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const c1 = ((await shown.json()) as { data: { description: string; tags: string[] } }).data;
+  expect(intro).toBe(c1.description);
+  expect(formOf(sent)).toEqual({
+    title: '雨夜来客',
+    description: c1.description,
+    opening: '你来得正好。',
+    tags: c1.tags.join(','),
+    character_id: 'c1',
+    setting: '灯火阑珊的长街',
+    user_bio: '远道而来的旅人',
+    is_private: 'true',
+    image: { size: PNG.length, sha256: sha256Of(PNG) },
+  });
+  // The new moment is among the character's moments (it is private, so only its author sees it).
   const listed = await request.get('/api/moment/character/c1?num=25&offset=0', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -133,12 +157,16 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
 
   // A success without "data" still created the moment: no second try is invited.
   await request.post('/__test/answer', {
-    data: { path: '/moment/create', status: 200, body: { code: 0, message: 'ok' }, delayMs: 800 },
+    data: { path: '/moment/create', status: 200, body: { code: 0, message: 'ok' } },
   });
+  await hold(request, '/moment/create');
   await create.click();
-  // While it runs, the busy dialog covers the page.
+  // While the answer is held back, the busy dialog covers the page.
+  await untilHeld(request, '/moment/create');
   await expect(page.getByText('正在创建...')).toBeVisible();
   await expect(create).toBeDisabled();
+  await release(request, '/moment/create');
+  await expect(page.getByText('正在创建...')).toHaveCount(0);
   await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('创建成功')).toBeVisible();
 });

@@ -1,7 +1,19 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { failNext, openCreateSheet, pathOf, requests, resetStandIn, signInAs } from './support';
+import {
+  failNext,
+  formOf,
+  hold,
+  openCreateSheet,
+  pathOf,
+  release,
+  requests,
+  resetStandIn,
+  sha256Of,
+  signInAs,
+  untilHeld,
+} from './support';
 
 /** Path B up to the form: "记录时刻" → 沈砚 → "召唤". */
 async function openGeneratorForCharacter(page: Page) {
@@ -40,17 +52,32 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   await expect(page.getByRole('radio', { name: '1024*1536' })).toBeChecked();
   await page.getByTestId('GeneratorPage.random').click();
   await expect(page.getByTestId('GeneratorPage.prompt')).not.toHaveValue('');
+  const prompt = await page.getByTestId('GeneratorPage.prompt').inputValue();
   await audit('the generator form');
 
+  // The overlay shows while the picture is on its way: the stand-in holds the answer back.
+  await hold(request, '/image/generate');
   await page.getByTestId('GeneratorPage.generate').click();
   await expect(results(page)).toBeVisible();
+  await untilHeld(request, '/image/generate');
   await expect(page.getByText('正在生成图片...')).toBeVisible();
+  await release(request, '/image/generate');
   await expect(page.getByTestId('GeneratorResultPage.image.0')).toBeVisible();
+  await expect(page.getByText('正在生成图片...')).toHaveCount(0);
   await expect(page.getByTestId('GeneratorResultPage.selected.0')).toBeVisible();
   await expect(page.getByTestId('GeneratorResultPage.next-dim')).toHaveCount(0);
   const [sent] = (await requests(request, '/image/generate')).slice(-1);
   expect(sent.parts?.map((p) => p.name)).toEqual(['prompt', 'style', 'isMale', 'sizeMap', 'image']);
-  expect(sent.parts?.find((p) => p.name === 'image')?.size).toBeGreaterThan(0);
+  // What was chosen ("1024*1536" is the third ratio), the character's picture as the reference.
+  const picture = await request.get('/cdn/public/character/c1.webp');
+  const reference = await picture.body();
+  expect(formOf(sent)).toEqual({
+    prompt,
+    style: 'realistic',
+    isMale: 'true',
+    sizeMap: '3',
+    image: { size: reference.length, sha256: sha256Of(reference) },
+  });
 
   await page.getByTestId('GeneratorResultPage.again').click();
   await expect(page.getByTestId('GeneratorResultPage.image.1')).toBeVisible();
@@ -81,11 +108,25 @@ test('an existing character: reference picture, style, ratio, random prompt, two
   await expect(page.getByTestId('MomentSettingPage.background')).toBeVisible();
   await page.getByTestId('MomentSettingPage.title').fill('召唤之夜');
   await page.getByTestId('MomentSettingPage.opening').fill('你终于来了。');
+  const intro = await page.getByTestId('MomentSettingPage.intro').inputValue();
   await page.getByTestId('MomentSettingPage.create').click();
   await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('创建成功')).toBeVisible();
   const [created] = (await requests(request, '/moment/create')).slice(-1);
   expect(created.status).toBe(200);
+  // Public left on, the settings as they came: the introduction and no player setting.
+  const body = formOf(created);
+  expect(body).toMatchObject({
+    title: '召唤之夜',
+    description: intro,
+    opening: '你终于来了。',
+    character_id: 'c1',
+    setting: intro,
+    user_bio: '',
+    is_private: 'false',
+  });
+  expect(intro).not.toBe('');
+  expect((body.image as { size: number }).size).toBeGreaterThan(0);
 });
 
 test('a failed style list shows its failure view in its own box; "重试" loads the styles', async ({

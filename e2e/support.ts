@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { APIRequestContext, expect, Page } from '@playwright/test';
 
 export const DEMO_EMAIL = 'demo@vexlo.test';
@@ -154,4 +156,42 @@ export async function pickPng(page: Page, testID: string, name: string): Promise
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(testID).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: TEST_PNG });
+}
+
+/** A multipart body as the server read it: each text part's value, each file part's size and digest. */
+export function formOf(
+  logged: LoggedRequest,
+): Record<string, string | { size?: number; sha256?: string }> {
+  const form: Record<string, string | { size?: number; sha256?: string }> = {};
+  for (const p of logged.parts ?? []) {
+    form[p.name] = p.value !== undefined ? p.value : { size: p.size, sha256: p.sha256 };
+  }
+  return form;
+}
+
+/** The digest the stand-in logs for a file part with these bytes. */
+export function sha256Of(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** The next request to `path` waits at the stand-in until `release`. */
+export async function hold(request: APIRequestContext, path: string): Promise<void> {
+  const res = await request.post('/__test/hold', { data: { path } });
+  expect(res.ok()).toBeTruthy();
+}
+
+/** Waits until a request to `path` is held: the app is waiting for its answer now. */
+export async function untilHeld(request: APIRequestContext, path: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await request.get('/__test/held');
+      return ((await res.json()) as { held: string[] }).held.some((p) => p.startsWith(path));
+    })
+    .toBe(true);
+}
+
+/** Lets the held requests to `path` go on. */
+export async function release(request: APIRequestContext, path: string): Promise<void> {
+  const res = await request.post('/__test/release', { data: { path } });
+  expect(res.ok()).toBeTruthy();
 }
