@@ -12,6 +12,7 @@ import { UserService } from '../../../services/user_service';
 import { StateType } from '../../../state_widget/state_type';
 import { Overlay } from '../../../utils/overlay_store';
 import { CharacterController, type CharacterPageApi } from './character_controller';
+import { CharacterPageScroll } from './character_page_scroll';
 import { CommentSortType } from './comment/comment_sort_type';
 import { CommentsLayoutController } from './comment/comments_layout_controller';
 import { CreatorLayoutController } from './creator/creator_layout_controller';
@@ -171,7 +172,7 @@ describe('CharacterController', () => {
   });
 
   it('shows the small avatar past 300 units only, and tells listeners of each offset', () => {
-    const c = new CharacterController('c1', pageApi());
+    const c = new CharacterPageScroll();
     const heard: number[] = [];
     c.scrollOffset.subscribe(() => heard.push(c.scrollOffset.value));
     c.updateScrollOffset(300);
@@ -181,7 +182,7 @@ describe('CharacterController', () => {
     c.updateScrollOffset(120);
     expect(c.showTitle).toBe(false);
     expect(heard).toEqual([300, 300.5, 120]);
-    c._dispose();
+    c.dispose();
     c.updateScrollOffset(500);
     expect(heard).toHaveLength(3);
   });

@@ -7,8 +7,6 @@ import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { StateType } from '../../../state_widget/state_type';
-import { h } from '../../../utils/screen_util';
-import { ValueNotifier } from '../../../utils/value_notifier';
 import { followStates } from './follow_states';
 import { toggleFollowOf } from './follow_toggle';
 import { MemorySource } from './memory/memory_source';
@@ -20,8 +18,6 @@ export type CharacterPageApi = Pick<
   'getCharacterById' | 'getCharacterChat' | 'toggleFollow'
 >;
 
-/** Past this outer offset (design units) the small avatar shows in the app bar. */
-export const TITLE_THRESHOLD = 300;
 export const CHARACTER_TAB_COUNT = 5;
 
 /** The character page of one character id (kept in the registry under that id). */
@@ -30,11 +26,8 @@ export class CharacterController extends Controller {
   /** ARGB; transparent until the picture's colour is known. */
   tintColor = 0;
   state: StateType = StateType.loading;
-  showTitle = false;
   /** Bumped when the held character changes in place (comment likes, sorting). */
   characterVersion = 0;
-  /** Outer scroll offset in pixels; plain, so scrolling re-renders only its listeners. */
-  readonly scrollOffset = new ValueNotifier(0);
 
   private _tabController?: TabPosition;
   private _momentSource?: CharacterMomentSource;
@@ -51,10 +44,8 @@ export class CharacterController extends Controller {
       character: observableRef,
       tintColor: observable,
       state: observable,
-      showTitle: observable,
       characterVersion: observable,
       setTintColor: action,
-      updateShowTitle: action,
       notifyCharacter: action,
       setLoaded: action,
       setFailed: action,
@@ -79,7 +70,6 @@ export class CharacterController extends Controller {
 
   override onClose(): void {
     this._tabController?.dispose();
-    this.scrollOffset.dispose();
     this._momentSource?.close();
     this._memorySource?.close();
   }
@@ -116,15 +106,6 @@ export class CharacterController extends Controller {
 
   toggleFollow(character: CharacterModel): Promise<boolean> {
     return toggleFollowOf(character, this.api(), () => {});
-  }
-
-  updateScrollOffset(pixels: number): void {
-    this.scrollOffset.value = pixels;
-    this.updateShowTitle(pixels > h(TITLE_THRESHOLD));
-  }
-
-  updateShowTitle(flag: boolean): void {
-    if (this.showTitle !== flag) this.showTitle = flag;
   }
 
   private setLoaded(character: CharacterModel) {

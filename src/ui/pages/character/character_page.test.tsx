@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CacheManager } from '../../../data/local/cache_manager';
@@ -8,6 +9,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { installDefaultStateViews } from '../../../state_widget/default_state_views';
+import { h } from '../../../utils/screen_util';
 import { CharacterController } from './character_controller';
 import { CharacterPage } from './character_page';
 
@@ -51,7 +53,8 @@ const api = {
   },
 };
 
-async function show(character: Record<string, unknown> | Error) {
+/** `pages` pages of the character at once, as when it is opened on top of itself. */
+async function show(character: Record<string, unknown> | Error, pages = 1) {
   api.characterApi.getCharacterById.mockResolvedValue(
     character instanceof Error
       ? [undefined, character]
@@ -64,15 +67,16 @@ async function show(character: Record<string, unknown> | Error) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <CharacterPage />
+      {Array.from({ length: pages }, (_, i) => (
+        <CharacterPage key={i} />
+      ))}
     </SafeAreaProvider>,
   );
   // onReady runs after the first frame.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
-  const scroll = screen.queryByTestId('CharacterPage.scroll');
-  if (scroll) {
+  for (const scroll of screen.queryAllByTestId('CharacterPage.scroll')) {
     await act(async () => {
       fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 375, height: 720 } } });
     });
@@ -195,6 +199,39 @@ describe('CharacterPage', () => {
     await act(async () => answer([undefined, new Error('refused')]));
     expect(screen.getByTestId('CharacterProfile.follow')).toBeTruthy();
     expect(api.characterApi.toggleFollow).toHaveBeenCalledWith('c1');
+  });
+
+  it('leaves no fade running behind the test: no update outside act(...) is reported', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await show({ name: 'x' });
+    // Longer than the title's 200 ms fade, outside act on purpose.
+    await new Promise((r) => setTimeout(r, 300));
+    const updatedOutsideAct = errors.mock.calls
+      .filter(([message]) => String(message).includes('not wrapped in act'))
+      .map(([, component]) => component);
+    expect(updatedOutsideAct).toEqual([]);
+  });
+
+  it('the same character opened on top of itself: each page’s bar follows its own scroll', async () => {
+    await show({ name: 'x' }, 2);
+    const [below, top] = screen.getAllByTestId('CharacterPage');
+    fireEvent.scroll(within(top).getByTestId('CharacterPage.scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: h(400) },
+        layoutMeasurement: { width: 375, height: 720 },
+        contentSize: { width: 375, height: 3000 },
+      },
+    });
+    // The top page's title fades in over 200 ms.
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    const bar = (page: ReactTestInstance) => ({
+      title: within(page).queryByTestId('CharacterPage.title.shown') !== null,
+      shade: within(page).queryByTestId('CharacterPage.appBarShade.100') !== null,
+    });
+    expect({ top: bar(top), below: bar(below) }).toEqual({
+      top: { title: true, shade: true },
+      below: { title: false, shade: false },
+    });
   });
 
   it('a second page for the same id shares the controller', async () => {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -21,6 +21,7 @@ import { StringUrlExtension } from '../../../utils/string_url_extension';
 import { useScrollRestore } from '../../widget/use_scroll_restore';
 import { NetworkImageView, type LoadedPicture } from '../../widget/network_image_view';
 import { CharacterController } from './character_controller';
+import { CharacterPageScroll } from './character_page_scroll';
 import { CharacterAppBar } from './widget/character_app_bar';
 import { CharacterProfile } from './widget/character_profile';
 import { CharacterTabBar, TAB_BAR_HEIGHT } from './widget/character_tab_bar';
@@ -43,14 +44,17 @@ export function CharacterPage() {
     console.log('当前角色id' + id);
     return true;
   });
-  // Keyed by the id: the same character opened again on top shares this controller.
+  // Keyed by the id: the same character opened again on top shares this controller,
+  // while each page follows its own scroll.
   const controller = useController(CharacterController, () => new CharacterController(id), id);
+  const [scroll] = useState(() => new CharacterPageScroll());
+  useEffect(() => () => scroll.dispose(), [scroll]);
   return (
     <View style={styles.page} testID="CharacterPage">
       <CharacterPicture controller={controller} />
       <SafeAreaView style={styles.fill} edges={['top']}>
-        <CharacterAppBar controller={controller} />
-        <CharacterBody controller={controller} />
+        <CharacterAppBar controller={controller} scroll={scroll} />
+        <CharacterBody controller={controller} scroll={scroll} />
       </SafeAreaView>
     </View>
   );
@@ -58,6 +62,10 @@ export function CharacterPage() {
 
 interface Props {
   controller: CharacterController;
+}
+
+interface ScrollProps extends Props {
+  scroll: CharacterPageScroll;
 }
 
 const CharacterPicture = observer(function CharacterPicture({ controller }: Props) {
@@ -94,20 +102,22 @@ const CharacterPicture = observer(function CharacterPicture({ controller }: Prop
   );
 });
 
-const CharacterBody = observer(function CharacterBody({ controller }: Props) {
+const CharacterBody = observer(function CharacterBody({ controller, scroll }: ScrollProps) {
   const state = controller.state;
   // The error view carries neither a message nor a retry: the state is final.
   return (
     <View style={styles.fill}>
       <StateWidget state={state}>
-        {state === StateType.success ? <CharacterContent controller={controller} /> : null}
+        {state === StateType.success ? (
+          <CharacterContent controller={controller} scroll={scroll} />
+        ) : null}
       </StateWidget>
     </View>
   );
 });
 
 /** The scroll view with the collapsing header; scrolling re-renders nothing here. */
-const CharacterContent = observer(function CharacterContent({ controller }: Props) {
+const CharacterContent = observer(function CharacterContent({ controller, scroll }: ScrollProps) {
   const character = controller.character;
   const [viewport, setViewport] = useState(0);
   const scrollView = useRef<ScrollView>(null);
@@ -118,8 +128,8 @@ const CharacterContent = observer(function CharacterContent({ controller }: Prop
   const { onScroll, onLayout } = useScrollRestore(scrollTo, {
     onScroll: useCallback(
       (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-        controller.updateScrollOffset(e.nativeEvent.contentOffset.y),
-      [controller],
+        scroll.updateScrollOffset(e.nativeEvent.contentOffset.y),
+      [scroll],
     ),
     onLayout: useCallback((e: LayoutChangeEvent) => {
       const height = Math.round(e.nativeEvent.layout.height);

@@ -4,21 +4,23 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { h } from '../../../../utils/screen_util';
-import { TITLE_THRESHOLD, type CharacterController } from '../character_controller';
+import type { CharacterController } from '../character_controller';
+import { TITLE_THRESHOLD, type CharacterPageScroll } from '../character_page_scroll';
 import { shade } from '../character_shade';
 
 interface Props {
   controller: CharacterController;
+  scroll: CharacterPageScroll;
 }
 
 /** Follows the outer scroll offset: the only view that re-renders while the page scrolls. */
-export const AppBarShade = observer(function AppBarShade({ controller }: Props) {
+export const AppBarShade = observer(function AppBarShade({ controller, scroll }: Props) {
   // The clamped strength, not the offset: past 300 units scrolling renders nothing.
   const strengthNow = useCallback(
-    () => Math.max(0, Math.min(1, controller.scrollOffset.value / h(TITLE_THRESHOLD))),
-    [controller],
+    () => Math.max(0, Math.min(1, scroll.scrollOffset.value / h(TITLE_THRESHOLD))),
+    [scroll],
   );
-  const strength = useSyncExternalStore(controller.scrollOffset.subscribe, strengthNow);
+  const strength = useSyncExternalStore(scroll.scrollOffset.subscribe, strengthNow);
   const tint = controller.tintColor;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="CharacterPage.appBarShade">

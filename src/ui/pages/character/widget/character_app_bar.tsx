@@ -5,6 +5,7 @@ import { tr } from '../../../../generated/app_translation';
 import { Nav } from '../../../../routers/nav';
 import { h, w } from '../../../../utils/screen_util';
 import type { CharacterController } from '../character_controller';
+import type { CharacterPageScroll } from '../character_page_scroll';
 import { AppBarShade } from './app_bar_shade';
 import { AppBarTitle } from './app_bar_title';
 
@@ -12,13 +13,14 @@ const APP_BAR_HEIGHT = 48;
 
 interface Props {
   controller: CharacterController;
+  scroll: CharacterPageScroll;
 }
 
 /** The transparent bar: back arrow, the shade that follows the scroll, the small avatar. */
-export function CharacterAppBar({ controller }: Props) {
+export function CharacterAppBar({ controller, scroll }: Props) {
   return (
     <View style={[styles.appBar, { height: h(APP_BAR_HEIGHT) }]} testID="CharacterPage.appBar">
-      <AppBarShade controller={controller} />
+      <AppBarShade controller={controller} scroll={scroll} />
       <Pressable
         onPress={() => Nav.back()}
         hitSlop={8}
@@ -31,7 +33,7 @@ export function CharacterAppBar({ controller }: Props) {
           <Path d="M15 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
         </Svg>
       </Pressable>
-      <AppBarTitle controller={controller} />
+      <AppBarTitle controller={controller} scroll={scroll} />
     </View>
   );
 }
