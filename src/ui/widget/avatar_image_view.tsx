@@ -17,6 +17,11 @@ export interface AvatarImageViewProps {
   testID?: string;
 }
 
+/** What an avatar without a picture shows of a name: its first character. */
+export function firstCharacter(name: string | undefined): string | undefined {
+  return name ? Array.from(name)[0] : undefined;
+}
+
 /** The round avatar: the picture when there is an address, else the name, else an empty circle. */
 export function AvatarImageView({
   url,

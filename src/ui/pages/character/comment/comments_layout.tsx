@@ -11,7 +11,7 @@ import { DateFormatUtils } from '../../../../utils/date_utils';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { argb } from '../../../theme/app_colors';
-import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { AvatarImageView, firstCharacter } from '../../../widget/avatar_image_view';
 import { useScrollRestore } from '../../../widget/use_scroll_restore';
 import { CommentSortType } from './comment_sort_type';
 import { CommentsLayoutController } from './comments_layout_controller';
@@ -155,7 +155,7 @@ function CommentAvatar({ comment, size }: { comment: CommentModel; size: number 
       <AvatarImageView
         url={comment.userId ? StringUrlExtension.userAvatarUrl(comment.userId) : ''}
         size={size}
-        name={name ? Array.from(name)[0] : undefined}
+        name={firstCharacter(name)}
       />
     </View>
   );

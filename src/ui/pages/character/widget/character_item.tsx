@@ -9,7 +9,7 @@ import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
-import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { AvatarImageView, firstCharacter } from '../../../widget/avatar_image_view';
 import { followStates } from '../follow_states';
 import { toggleFollowOf, type FollowApi } from '../follow_toggle';
 
@@ -50,7 +50,7 @@ export const CharacterItem = observer(function CharacterItem({
           <AvatarImageView
             url={id ? StringUrlExtension.characterAvatarUrl(id) : ''}
             size={w(48)}
-            name={name ? Array.from(name)[0] : undefined}
+            name={firstCharacter(name)}
           />
         </View>
         <View style={[styles.main, { marginLeft: w(12) }]}>

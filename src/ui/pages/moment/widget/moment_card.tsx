@@ -9,7 +9,7 @@ import { characterRouteName } from '../../../../routers/route_settings';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { r, sp, w } from '../../../../utils/screen_util';
 import { argb } from '../../../theme/app_colors';
-import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { AvatarImageView, firstCharacter } from '../../../widget/avatar_image_view';
 import { NetworkImageView } from '../../../widget/network_image_view';
 import { LinearGradient } from '../../../widget/linear_gradient';
 
@@ -32,7 +32,6 @@ export function openMomentChat(moment: MomentModel): void {
   });
 }
 
-const firstLetter = (text: string | undefined) => (text ? Array.from(text)[0] : undefined);
 const count = (n: number | undefined) => String(n ?? 0);
 
 /**
@@ -106,7 +105,7 @@ export const MomentCard = memo(function MomentCard({
             <AvatarImageView
               url={characterId ? StringUrlExtension.characterAvatarUrl(characterId) : ''}
               size={avatar}
-              name={firstLetter(moment.name)}
+              name={firstCharacter(moment.name)}
             />
           </Pressable>
           <View style={[styles.meta, { marginLeft: w(6) }]} pointerEvents="none">

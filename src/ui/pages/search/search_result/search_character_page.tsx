@@ -8,7 +8,7 @@ import { useController } from '../../../../services/route_key_context';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AppTextStyles } from '../../../theme/app_text_styles';
-import { AvatarImageView } from '../../../widget/avatar_image_view';
+import { AvatarImageView, firstCharacter } from '../../../widget/avatar_image_view';
 import { followStates } from '../../character/follow_states';
 import { FollowButton } from './follow_button';
 import { SearchRowList, type SearchRowProps } from './search_row_list';
@@ -50,7 +50,8 @@ const SearchCharacterItem = observer(function SearchCharacterItem({
           <AvatarImageView
             url={id ? StringUrlExtension.characterImageUrl(id) : ''}
             size={w(48)}
-            name={name}
+            name={firstCharacter(name)}
+            testID={`${testID}.avatar`}
           />
         </View>
         <View style={styles.grow}>

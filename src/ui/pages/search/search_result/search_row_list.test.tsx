@@ -1,10 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { SearchCharacterPage } from './search_character_page';
 import { SearchCharacterSource } from './search_character_source';
 import { SearchRowList, type SearchRowProps } from './search_row_list';
 
@@ -31,5 +33,23 @@ describe('SearchRowList', () => {
     const keys = (list.props.data as object[]).map((item, i) => list.props.keyExtractor(item, i));
     expect(keys).toHaveLength(5);
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+});
+
+describe('a character result without a picture', () => {
+  it.each([
+    ['夏栀子', '夏'],
+    ['🌸花', '🌸'],
+  ])('shows the first character of %s in the avatar', async (name, shown) => {
+    const searchCharacter = async () => [[new CharacterModel({ id: '', name })], undefined];
+    Get.put(NetworkService, { characterApi: { searchCharacter } } as unknown as NetworkService, {
+      permanent: true,
+    });
+    render(<SearchCharacterPage keyword="k" />);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const avatar = screen.getByTestId('SearchCharacterPage.item.0.avatar', {
+      includeHiddenElements: true,
+    });
+    expect(avatar).toHaveTextContent(shown, { exact: true });
   });
 });
