@@ -66,6 +66,11 @@ test('system notices: HTML through the allow-list, nothing run or fetched', asyn
   const rich = detail(page).getByTestId('NotificationCard.n31.body');
   await expect(rich).toContainText('第一段：夏日活动开始啦。');
   await expect(rich).toContainText('第二段：奖励翻倍。');
+  // Without the named face, digits and Latin letters stay sans-serif, not the browser's serif.
+  const font = await rich
+    .getByText('第一段：夏日活动开始啦。')
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(font).toMatch(/^"PingFang SC", .*sans-serif$/);
   await audit('the system notices');
 
   const hostile = detail(page).getByTestId('NotificationCard.n32.body');

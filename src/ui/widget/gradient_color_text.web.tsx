@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { WEB_SANS_FALLBACK } from '../theme/web_font';
 import {
   gradientDirection,
   type GradientColorTextProps,
@@ -36,9 +37,7 @@ export function GradientColorText(props: GradientColorTextProps) {
     fontWeight: flat.fontWeight as React.CSSProperties['fontWeight'],
     fontStyle: flat.fontStyle,
     // The browser's default is a serif face; match the app's own text.
-    fontFamily:
-      flat.fontFamily ??
-      '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    fontFamily: flat.fontFamily ?? WEB_SANS_FALLBACK,
     lineHeight: px(flat.lineHeight),
     letterSpacing: px(flat.letterSpacing),
     whiteSpace: 'pre-wrap',

@@ -119,12 +119,19 @@ export class NotificationController extends Controller {
     await this.refreshUnreadCount();
   }
 
-  /** True when the server deleted it; otherwise it stays held (and shown). */
-  async deleteNotification(id: string): Promise<boolean> {
+  /**
+   * True when the server deleted it; otherwise it stays held (and shown). One
+   * delete takes one card away: `which` when it is still held, else the first
+   * with the id (ids may be empty or come twice).
+   */
+  async deleteNotification(id: string, which?: NotificationModel): Promise<boolean> {
     const [ok, error] = await this.api().deleteNotification(id);
     if (!ok || error) return false;
     runInAction(() => {
-      this.notifications = this.notifications.filter((n) => n.notId !== id);
+      const held = this.notifications;
+      let index = which ? held.indexOf(which) : -1;
+      if (index < 0) index = held.findIndex((n) => n.notId === id);
+      if (index >= 0) this.notifications = [...held.slice(0, index), ...held.slice(index + 1)];
     });
     await this.refreshUnreadCount();
     return true;

@@ -55,6 +55,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage({
   };
 
   const shown = controller.notifications.filter((n) => n.type === type);
+  const keys = cardKeys(shown);
   const contentWidth = width - w(PADDING) * 2 - w(CARD_PADDING) * 2;
 
   return (
@@ -98,10 +99,10 @@ export const NotificationDetailPage = observer(function NotificationDetailPage({
             }}
             testID="NotificationDetailPage.list"
           >
-            {shown.map((n) => (
+            {shown.map((n, i) => (
               <SwipeToDelete
-                key={n.notId}
-                onDismissed={() => controller.deleteNotification(n.notId)}
+                key={keys[i]}
+                onDismissed={() => controller.deleteNotification(n.notId, n)}
                 testID={`NotificationDetailPage.card.${n.notId}`}
               >
                 <NotificationCard
@@ -110,7 +111,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage({
                   onPress={() => {
                     if (!n.isRead) void controller.markAsRead(n.notId);
                   }}
-                  onDelete={() => void controller.deleteNotification(n.notId)}
+                  onDelete={() => void controller.deleteNotification(n.notId, n)}
                 />
               </SwipeToDelete>
             ))}
@@ -120,6 +121,17 @@ export const NotificationDetailPage = observer(function NotificationDetailPage({
     </SafeAreaView>
   );
 });
+
+/** A key per card: the id, told apart by its place where it is empty or comes again. */
+function cardKeys(list: readonly NotificationModel[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((n, i) => {
+    if (!n.notId) return `#${i}`;
+    const times = seen.get(n.notId) ?? 0;
+    seen.set(n.notId, times + 1);
+    return times === 0 ? n.notId : `${n.notId}#${i}`;
+  });
+}
 
 function NotificationCard({
   notification: n,

@@ -13,6 +13,12 @@ const DISMISS_SPEED = 0.6;
 /** The card's offset and its swipe handling, kept outside rendering. */
 class DeleteDrive {
   readonly x = new Animated.Value(0);
+  // The red shows only while the card moves: at rest it would fringe the card's rounded edge.
+  readonly underOpacity = this.x.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   readonly clicks = new SwipeClickGuard();
   private width = 0;
   private mounted = true;
@@ -110,9 +116,12 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
       }}
       testID={testID}
     >
-      <View style={[StyleSheet.absoluteFill, styles.under]} testID={testID && `${testID}.under`}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.under, { opacity: drive.underOpacity }]}
+        testID={testID && `${testID}.under`}
+      >
         {Assets.images.trash.svg({ width: w(22), height: w(22), color: '#FFFFFF' })}
-      </View>
+      </Animated.View>
       <Animated.View
         style={{ transform: [{ translateX: drive.x }] }}
         {...drive.responder.panHandlers}

@@ -9,15 +9,25 @@ import {
   type Node,
 } from '@native-html/render';
 import { memo, useMemo, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { sp } from '../../../utils/screen_util';
+import { WEB_SANS_FALLBACK } from '../../theme/web_font';
 import { QUOTE_TAG, prepareDocument, setChildren } from './html_allow_list';
 import { namesOf } from './reply_blocks';
 
 const NO_NAMES = namesOf(null, null);
 const TEXT_COLOR = 'rgba(255,255,255,0.8)';
 const FONT = 'PingFang SC';
+// A phone without the face uses its own sans-serif; a browser needs to be told.
+const FONT_STACK = Platform.OS === 'web' ? `"${FONT}", ${WEB_SANS_FALLBACK}` : FONT;
+// The renderer keeps one family of a list; this one it replaces by the whole stack.
+const FALLBACK_FONTS = {
+  'sans-serif': 'sans-serif',
+  monospace: 'monospace',
+  serif: 'serif',
+  [FONT]: FONT_STACK,
+};
 // No renderer of ours runs inside a notice: links are plain text, pictures are not fetched.
 const RENDERERS = {};
 const RENDERERS_PROPS = { a: { onPress: () => {} } };
@@ -72,6 +82,7 @@ export function NoticeHtmlProvider({ children }: { children: ReactNode }) {
       baseStyle={styles.base}
       tagsStyles={styles.tags}
       systemFonts={[FONT]}
+      fallbackFonts={FALLBACK_FONTS}
       enableCSSInlineProcessing={false}
     >
       <RenderHTMLConfigProvider renderers={RENDERERS} renderersProps={RENDERERS_PROPS}>
@@ -105,7 +116,7 @@ export const NoticeHtmlView = memo(function NoticeHtmlView({
         <RenderHTMLSource source={source} contentWidth={contentWidth} />
       ) : (
         // Too deep or too large to lay out as HTML: its text alone.
-        <Text style={{ color: TEXT_COLOR, fontSize: sp(14), fontFamily: FONT }}>
+        <Text style={{ color: TEXT_COLOR, fontSize: sp(14), fontFamily: FONT_STACK }}>
           {html.replace(/<[^>]*>/g, '')}
         </Text>
       )}
