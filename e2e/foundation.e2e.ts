@@ -12,10 +12,10 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('the app boots to /splash with the home shell', async ({ page }) => {
+test('the app boots to /home with the home shell', async ({ page }) => {
   await page.goto('/');
   await waitForApp(page);
-  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('时刻').first()).toBeVisible();
 });
 

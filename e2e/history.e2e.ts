@@ -20,7 +20,7 @@ test('Back closes the top page and Forward reopens it, page after page', async (
   audit,
 }) => {
   await signInAs(page);
-  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await expect.poll(() => pathOf(page)).toBe('/home');
   await page.getByTestId('HomeTab.mine').click();
   await page.getByTestId('MinePage.notification').click();
   await expect.poll(() => pathOf(page)).toBe('/notification');
@@ -31,7 +31,7 @@ test('Back closes the top page and Forward reopens it, page after page', async (
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/notification');
   await page.goBack();
-  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await expect.poll(() => pathOf(page)).toBe('/home');
   // The same home shell, still on the Mine tab.
   await expect(page.getByTestId('MinePage')).toBeVisible();
   await expect(page.getByTestId('HomePage')).toHaveCount(1);
@@ -51,7 +51,7 @@ for (const address of ['/notification', '/search', '/chat?characterId=c1&momentI
     await waitForApp(page);
     await expect.poll(() => pathOf(page)).toBe(address);
     await page.goBack();
-    await expect.poll(() => pathOf(page)).toBe('/splash');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect(page.getByTestId('HomePage.moment')).toBeVisible();
     await expect(page.getByTestId('HomePage')).toHaveCount(1);
     await page.goForward();
@@ -91,5 +91,5 @@ test('a sheet has its own entry: Back closes it, Forward opens it again', async 
     .click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('chat-share-sheet')).toHaveCount(0);
   await page.goBack();
-  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await expect.poll(() => pathOf(page)).toBe('/home');
 });

@@ -80,7 +80,7 @@ test('system notices: HTML through the allow-list, nothing run or fetched', asyn
   await expect(hostile.locator('a, img, iframe, script, [onclick], [href]')).toHaveCount(0);
   await hostile.getByText('点我领取').click();
   await hostile.getByText('活动规则', { exact: true }).click();
-  await expect.poll(() => pathOf(page)).toBe('/page');
+  await expect.poll(() => pathOf(page)).toBe('/notification_detail');
   expect(await page.evaluate(() => (window as { __noticeRan?: boolean }).__noticeRan)).toBe(
     undefined,
   );

@@ -7,7 +7,9 @@ async function searchFor(page: Page, keyword: string) {
   const field = page.getByTestId('SearchPage.field').last();
   await field.fill(keyword);
   await field.press('Enter');
-  await expect.poll(() => pathOf(page)).toBe('/search_result');
+  await expect
+    .poll(() => pathOf(page))
+    .toBe(`/search_result?keyword=${encodeURIComponent(keyword)}`);
   await expect(page.getByTestId('SearchResultPage.keyword').last()).toHaveText(keyword);
 }
 
@@ -77,7 +79,7 @@ test('search from the feed: three tabs, highlight, paging, follow and back with 
     await page.mouse.move(box.x + box.width - 30 - i * 25, box.y + box.height / 2);
   }
   await page.mouse.up();
-  await expect.poll(() => pathOf(page)).toBe('/search_result');
+  await expect.poll(() => pathOf(page)).toBe('/search_result?keyword=Nova');
   await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
   const character = results.getByTestId('SearchCharacterPage.item.0');
   await expect(character).toContainText('Nova的nova日记');

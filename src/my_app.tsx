@@ -7,6 +7,7 @@ import { AppRoot } from './app_root';
 import { setTranslationLocale } from './generated/app_translation';
 import { AuthMiddleware } from './middleware/auth_middleware';
 import { AppNavigator } from './routers/app_navigator';
+import { ErrorBoundary, FailureView } from './routers/error_boundary';
 import { AppService } from './services/app_service';
 import { Get } from './services/get';
 import { NetworkService } from './services/network_service';
@@ -45,9 +46,23 @@ function _app() {
   setTranslationLocale('zh');
   return (
     <View style={styles.root}>
-      <AppNavigator />
-      <OverlayHost />
+      <ErrorBoundary where="应用" fallback={(retry) => <AppFailure retry={retry} />}>
+        <AppNavigator />
+        <OverlayHost />
+      </ErrorBoundary>
     </View>
+  );
+}
+
+/** The last stop of a failure no page kept: the app starts its screens again, signed in as before. */
+function AppFailure({ retry }: { retry: () => void }) {
+  return (
+    <FailureView
+      title="应用出错了"
+      message="出了点问题，重新加载后可以继续使用。"
+      actions={[{ label: '重新加载', onPress: retry, testID: 'AppFailure.reload' }]}
+      testID="AppFailure"
+    />
   );
 }
 

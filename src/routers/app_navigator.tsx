@@ -4,17 +4,20 @@ import {
   LinkingOptions,
   NavigationContainer,
   ParamListBase,
+  useNavigationState,
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { AppTheme } from '../ui/theme/app_theme';
 import { AppConfig } from '../utils/config';
+import { ErrorBoundary, FailureView } from './error_boundary';
 import { lazyPage } from './lazy_page';
-import { Nav, navigationRef, PAGE_SCREEN, SHEET_SCREEN } from './nav';
+import { Nav, navigationRef, SHEET_SCREEN } from './nav';
+import { PAGE_ROUTES, RouteNames } from './route_names';
 import { Routers } from './routers';
 import { ScreenFrame } from './screen_frame';
 import { ScreenPlaceholder } from './screen_placeholder';
@@ -35,9 +38,39 @@ const DEV_WIDGETS = '/dev/widgets';
 function PageScreen() {
   const route = useRoute();
   const entry = Nav.pageOf(route.key);
-  if (!entry) return <ScreenPlaceholder />;
+  if (!entry) return <GonePage routeKey={route.key} />;
   const Page = entry.component;
   return <Page {...entry.props} />;
+}
+
+/**
+ * A page object whose inputs lived in memory and are gone (Forward, a reload):
+ * it is not offered; the app shows the nearest page it can.
+ */
+function GonePage({ routeKey }: { routeKey: string }) {
+  useEffect(() => Nav.dropRoute(routeKey), [routeKey]);
+  return <ScreenPlaceholder />;
+}
+
+/** A page that failed while drawing: it says so and offers a way out; the rest stays. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const { key } = useRoute();
+  const below = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
+  const actions = [{ label: '重新加载', onPress: retry, testID: 'PageFailure.reload' }];
+  if (below)
+    actions.unshift({
+      label: '返回',
+      onPress: () => Nav.closeRoute(key),
+      testID: 'PageFailure.back',
+    });
+  return (
+    <FailureView
+      title="页面出错了"
+      message="这个页面暂时无法显示，可以返回或重新加载。"
+      actions={actions}
+      testID="PageFailure"
+    />
+  );
 }
 
 /** Stands in the stack for an open sheet; the sheet itself is drawn by the overlay. */
@@ -63,7 +96,7 @@ function openAddressedRoutes() {
 function buildLinking(): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const def of Routers.getRouters()) screens[def.key] = def.path;
-  screens[PAGE_SCREEN] = 'page';
+  for (const name of PAGE_ROUTES) screens[name] = name.slice(1);
   if (AppConfig.devTools) screens[DEV_WIDGETS] = 'dev/widgets';
   return {
     // A link with the app's scheme opens the page its path names, as the address does on the web.
@@ -71,16 +104,25 @@ function buildLinking(): LinkingOptions<ParamListBase> {
     config: { initialRouteName: '/splash', screens },
     getStateFromPath(path, options) {
       const state = defaultGetStateFromPath(
-        path === '/' || path === '' ? '/splash' : path,
+        path === '/' || path === '' ? RouteNames.home : path,
         options,
       );
       if (!state) return state;
-      // URL entry goes through the same guards as in-app navigation.
-      const routes = state.routes.map((route) => {
-        const params = (route.params ?? {}) as Record<string, string>;
-        const settled = Nav.guarded({ name: route.name, params });
-        return settled.name === route.name ? route : { name: settled.name };
-      });
+      // URL entry goes through the same guards as in-app navigation. A page
+      // object's address cannot build it: what it showed lived in memory.
+      // An address the app does not know shows the feed too.
+      const buildable = (name: string) => name in screens && !PAGE_ROUTES.includes(name);
+      const routes = state.routes
+        .filter((route, i) => i === 0 || buildable(route.name))
+        .map((route) => {
+          if (!buildable(route.name)) return { name: RouteNames.home };
+          const params = (route.params ?? {}) as Record<string, string>;
+          const settled = Nav.guarded({ name: route.name, params });
+          if (settled.name !== route.name) return { name: settled.name };
+          // The start route keeps no address of its own: it shows as the home shell.
+          if (route.name === RouteNames.splash) return { name: route.name, params: route.params };
+          return route;
+        });
       const top = routes[routes.length - 1];
       // The home shell's own address opens that one shell, not the start page below it.
       if (HOME_SCREENS.includes(top.name))
@@ -97,14 +139,29 @@ function buildLinking(): LinkingOptions<ParamListBase> {
       // A link to a sheet alone (the stack builds one per screen) has no address of its own.
       if (routes.length === 0) return '/';
       const trimmed = { ...state, index: Math.min(state.index ?? 0, routes.length - 1), routes };
-      return defaultGetPathFromState(trimmed as typeof state, options);
+      const path = defaultGetPathFromState(trimmed as typeof state, options);
+      // The start route and the home shell are one page, with one address.
+      return /^\/splash(?=$|[?#])/.test(path) ? path.replace('/splash', RouteNames.home) : path;
     },
   };
 }
 
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ScreenFrame>{children}</ScreenFrame>
+  <ScreenFrame>
+    <ErrorBoundary where="页面" fallback={(retry) => <PageFailure retry={retry} />}>
+      {children}
+    </ErrorBoundary>
+  </ScreenFrame>
 );
+
+// The user's Back (the browser's, a swipe) waits while a busy dialog refuses it.
+const screenListeners = ({ route }: { route: { key: string } }) => ({
+  beforeRemove: (e: { preventDefault(): void }) => {
+    if (!Nav.refusesUserBack()) return;
+    e.preventDefault();
+    Nav.backRefused(route.key);
+  },
+});
 
 let linking: LinkingOptions<ParamListBase> | undefined;
 
@@ -126,6 +183,7 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="/splash"
         screenLayout={screenLayout}
+        screenListeners={screenListeners}
         screenOptions={{
           headerShown: false,
           // A covered screen neither loads nor renders.
@@ -137,7 +195,9 @@ export function AppNavigator() {
         {pages.map((def) => (
           <Stack.Screen key={def.key} name={def.key} component={def.page} options={def.options} />
         ))}
-        <Stack.Screen name={PAGE_SCREEN} component={PageScreen} />
+        {PAGE_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PageScreen} />
+        ))}
         {Platform.OS === 'web' ? (
           <Stack.Screen
             name={SHEET_SCREEN}

@@ -10,12 +10,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { Get } from '../services/get';
+import { Overlay } from '../utils/overlay_store';
+import { RouteNames, type PageRoute } from './route_names';
 import { RouteSettings, splitRouteName } from './route_settings';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
-
-/** Screen that shows pages opened as objects rather than by name. */
-export const PAGE_SCREEN = '/page';
 
 /**
  * In the browser every open sheet also sits in the stack as an empty
@@ -32,6 +31,15 @@ type Guard = (route: RouteSettings) => RouteSettings;
 export interface PageEntry {
   component: ComponentType<Record<string, unknown>>;
   props: Record<string, unknown>;
+  /** Its props are plain data and its controllers its own, so Forward may build it again. */
+  reopen: boolean;
+}
+
+export interface PushOptions {
+  /** Hears the new route's key before the page shows, so an opener can bind the page's controller to it. */
+  onRoute?: (routeKey: string) => void;
+  /** The page can be built again from its props alone (Forward reopens it). */
+  reopen?: boolean;
 }
 
 export interface SheetEntry {
@@ -70,11 +78,32 @@ class Navigator {
   private closedSheets = new Map<string, SheetEntry>();
   /** What closed routes were opened with, for Forward to reopen them. */
   private retired = new Map<string, { args?: unknown; page?: PageEntry }>();
+  /**
+   * Openings under way, by what they open: a second tap on the same opener
+   * before its page shows is dropped. Holds the new route's key once it is known.
+   */
+  private opening = new Map<string, string | null>();
+  /** Routes whose Back is under way: a second Back from the same page is dropped. */
+  private closing = new Set<string>();
+  /** Routes to close, with their result, as soon as they are on top again. */
+  private closeWhenShown = new Map<string, unknown>();
+  /** Set while this navigator itself changes the stack, which a busy dialog never refuses. */
+  private dispatching = false;
 
   constructor() {
     makeAutoObservable<
       Navigator,
-      'guards' | 'pending' | 'args' | 'pages' | 'knownKeys' | 'closedSheets' | 'retired'
+      | 'guards'
+      | 'pending'
+      | 'args'
+      | 'pages'
+      | 'knownKeys'
+      | 'closedSheets'
+      | 'retired'
+      | 'opening'
+      | 'closing'
+      | 'closeWhenShown'
+      | 'dispatching'
     >(this, {
       sheets: observableRef,
       guards: false,
@@ -84,8 +113,26 @@ class Navigator {
       knownKeys: false,
       closedSheets: false,
       retired: false,
+      opening: false,
+      closing: false,
+      closeWhenShown: false,
+      dispatching: false,
     });
     Get.setTopRouteProvider(() => this.currentRouteKey());
+    Overlay.setOwnerProvider(() => this.currentRouteKey());
+  }
+
+  /**
+   * Whether the user's Back (the browser's, a swipe) is refused now: a busy
+   * dialog that refuses the system back is showing. The app's own moves pass.
+   */
+  refusesUserBack(): boolean {
+    return !this.dispatching && Overlay.dialogs.some((d) => !d.dismissible);
+  }
+
+  /** A refused Back leaves the page where it was; its next Back counts again. */
+  backRefused(routeKey: string | undefined): void {
+    if (routeKey) this.closing.delete(routeKey);
   }
 
   setGuard(screen: string, guard: Guard) {
@@ -145,7 +192,8 @@ class Navigator {
 
   pageOf(routeKey: string | undefined): PageEntry | undefined {
     if (!routeKey) return undefined;
-    return this.pages.get(routeKey) ?? this.retired.get(routeKey)?.page;
+    const retired = this.retired.get(routeKey)?.page;
+    return this.pages.get(routeKey) ?? (retired?.reopen ? retired : undefined);
   }
 
   /** Opens a named route; resolves with what the page hands back when it closes. */
@@ -154,7 +202,7 @@ class Navigator {
     opts: Omit<RouteSettings, 'name'> = {},
   ): Promise<T | undefined> {
     const route = this.guarded({ name, ...opts });
-    return this.open<T>(route, 'push');
+    return this.open<T>(route, 'push', openingTarget(name, opts.params));
   }
 
   /** Replaces the top route. */
@@ -163,7 +211,7 @@ class Navigator {
     opts: Omit<RouteSettings, 'name'> = {},
   ): Promise<T | undefined> {
     const route = this.guarded({ name, ...opts });
-    return this.open<T>(route, 'replace');
+    return this.open<T>(route, 'replace', openingTarget(name, opts.params));
   }
 
   /** Replaces the whole stack with one route. */
@@ -179,22 +227,45 @@ class Navigator {
   }
 
   /**
-   * Opens a page object (a page that has no name). `onRoute` hears the new
-   * route's key before the page shows, so an opener can bind the page's
-   * controller to it.
+   * Opens a page object under its own address. `props` may be a preparation
+   * (a gallery pick, a file write) that gives the props, or nothing to stay;
+   * the opening counts as under way from its start, so a second tap on the
+   * same opener meanwhile is dropped.
    */
   push<T = unknown, P extends object = object>(
+    route: PageRoute,
     component: ComponentType<P>,
-    props?: P,
-    { onRoute }: { onRoute?: (routeKey: string) => void } = {},
+    props?: P | (() => Promise<P | undefined>),
+    { onRoute, reopen = false }: PushOptions = {},
   ): Promise<T | undefined> {
-    const key = newKey('page');
-    if (navigationRef.isReady()) onRoute?.(key);
-    this.pages.set(key, {
-      component: component as unknown as ComponentType<Record<string, unknown>>,
-      props: (props ?? {}) as Record<string, unknown>,
+    if (!this.beginOpening(route)) return Promise.resolve(undefined);
+    const go = (ready: P | undefined): Promise<T | undefined> => {
+      if (ready === undefined || !navigationRef.isReady()) {
+        this.opening.delete(route);
+        return Promise.resolve(undefined);
+      }
+      const key = newKey(route.slice(1));
+      this.opening.set(route, key);
+      onRoute?.(key);
+      this.pages.set(key, {
+        component: component as unknown as ComponentType<Record<string, unknown>>,
+        props: ready as Record<string, unknown>,
+        reopen,
+      });
+      return this.dispatchWithKey<T>(route, key, {}, 'push');
+    };
+    if (typeof props !== 'function') return go(props ?? ({} as P));
+    return props().then(go, (e: unknown) => {
+      this.opening.delete(route);
+      throw e;
     });
-    return this.dispatchWithKey<T>(PAGE_SCREEN, key, {}, 'push');
+  }
+
+  /** Starts an opening unless the same one is under way. */
+  private beginOpening(target: string): boolean {
+    if (this.opening.has(target)) return false;
+    this.opening.set(target, null);
+    return true;
   }
 
   /** Closes the top route (or sheet), handing back a result to whoever opened it. */
@@ -205,12 +276,50 @@ class Navigator {
       return;
     }
     if (!navigationRef.isReady()) return;
-    const key = navigationRef.getCurrentRoute()?.key;
-    if (key && result !== undefined) {
+    // The page the user sees is the one last reported; a Back already leaving it is not repeated.
+    const key = this.pageTopKey ?? this.navigatorTopKey();
+    if (!key || this.closing.has(key)) return;
+    if (key !== this.navigatorTopKey()) return;
+    if (result !== undefined) {
       const p = this.pending.get(key);
       if (p) p.result = result;
     }
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (!navigationRef.canGoBack()) return;
+    this.closing.add(key);
+    this.ownMove(() => navigationRef.goBack());
+  }
+
+  /**
+   * Closes the page (or sheet) with this key, wherever it is: at once when it
+   * is on top, else as soon as the pages over it have gone. For work that
+   * finishes later than the page that started it expects (an upload).
+   */
+  closeRoute(routeKey: string | undefined, result?: unknown): void {
+    if (!routeKey) return;
+    if (this.sheets.some((s) => s.key === routeKey)) {
+      if (this.currentRouteKey() === routeKey) this.closeSheet(routeKey, result);
+      else this.closeWhenShown.set(routeKey, result);
+      return;
+    }
+    if (!this.knownKeys.has(routeKey) && !this.pending.has(routeKey)) return;
+    if (this.currentRouteKey() === routeKey) this.back(result);
+    else this.closeWhenShown.set(routeKey, result);
+  }
+
+  /**
+   * Takes a route that cannot be shown (its page was handed what it shows in
+   * memory, and that is gone) out of the stack: the app lands on the nearest
+   * page below it, or on the feed.
+   */
+  dropRoute(routeKey: string): void {
+    if (!navigationRef.isReady()) return;
+    const routes = this.stackRoutes();
+    const at = routes.findIndex((r) => r.key === routeKey);
+    if (at < 0) return;
+    const rest = routes.filter((r) => r.key !== routeKey);
+    this.ownMove(() =>
+      this.resetStack(rest.length ? rest : [{ name: RouteNames.home, key: newKey('home') }]),
+    );
   }
 
   /** Opens a bottom sheet; it counts as the top route while it is open. */
@@ -248,6 +357,7 @@ class Navigator {
       const routes = this.stackRoutes();
       if (routes.some((r) => r.key === key)) this.resetStack(routes.filter((r) => r.key !== key));
     }
+    this.closeShownRoutes();
   }
 
   closeAllSheets(): void {
@@ -286,6 +396,22 @@ class Navigator {
     }
     if (sheetsInStack) this.reopenSheets(state);
     live.forEach((k) => this.knownKeys.add(k));
+    // An opening is over once its page is in the stack.
+    for (const [target, k] of this.opening)
+      if (k !== null && live.has(k)) this.opening.delete(target);
+    this.closeShownRoutes();
+  }
+
+  /** A page whose work finished while it was covered closes once it is on top again. */
+  private closeShownRoutes(): void {
+    const top = this.currentRouteKey();
+    if (!top || !this.closeWhenShown.has(top)) return;
+    const result = this.closeWhenShown.get(top);
+    this.closeWhenShown.delete(top);
+    // Not from inside the navigator's own report of the change.
+    setTimeout(() => {
+      if (this.currentRouteKey() === top) this.back(result);
+    }, 0);
   }
 
   /** Forward onto a sheet's entry opens that sheet again; an unknown one is dropped. */
@@ -321,18 +447,38 @@ class Navigator {
    */
   private resetStack(routes: StackRoute[]): void {
     const state = navigationRef.getRootState();
-    navigationRef.dispatch(
-      CommonActions.reset({
-        ...(state ?? {}),
-        index: routes.length - 1,
-        routes,
-      } as unknown as NavigationState),
+    this.ownMove(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          ...(state ?? {}),
+          index: routes.length - 1,
+          routes,
+        } as unknown as NavigationState),
+      ),
     );
   }
 
-  private open<T>(route: RouteSettings, how: 'push' | 'replace'): Promise<T | undefined> {
+  /** A change of the stack made by the app itself, never refused by a busy dialog. */
+  private ownMove(move: () => void): void {
+    const was = this.dispatching;
+    this.dispatching = true;
+    try {
+      move();
+    } finally {
+      this.dispatching = was;
+    }
+  }
+
+  private open<T>(
+    route: RouteSettings,
+    how: 'push' | 'replace',
+    target: string,
+  ): Promise<T | undefined> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    if (!this.beginOpening(target)) return Promise.resolve(undefined);
     const { screen, params } = splitRouteName(route.name);
     const key = newKey(screen);
+    this.opening.set(target, key);
     if (route.arguments !== undefined) this.args.set(key, route.arguments);
     return this.dispatchWithKey<T>(screen, key, { ...params, ...route.params }, how);
   }
@@ -365,9 +511,14 @@ class Navigator {
   }
 
   private finish(key: string) {
+    this.closing.delete(key);
+    this.closeWhenShown.delete(key);
+    for (const [target, k] of this.opening) if (k === key) this.opening.delete(target);
+    Overlay.closeDialogsOf(key);
     Get.routeRemoved(key);
     if (this.args.has(key) || this.pages.has(key)) {
-      this.retired.set(key, { args: this.args.get(key), page: this.pages.get(key) });
+      const page = this.pages.get(key);
+      this.retired.set(key, { args: this.args.get(key), page: page?.reopen ? page : undefined });
       // Only the recent ones can still be reached by Forward.
       if (this.retired.size > 50) this.retired.delete(this.retired.keys().next().value as string);
     }
@@ -377,6 +528,12 @@ class Navigator {
     this.pages.delete(key);
     p?.resolve(p.result);
   }
+}
+
+/** What an opening is known by: the screen and its parameters. */
+function openingTarget(name: string, params?: Record<string, string>): string {
+  const query = params ? new URLSearchParams(params).toString() : '';
+  return query ? `${name}?${query}` : name;
 }
 
 export const Nav = new Navigator();

@@ -1,7 +1,5 @@
-import { Routers } from './routers';
+import { characterRouteName } from './route_names';
 import { splitRouteName } from './route_settings';
-
-jest.mock('../ui/pages/home/home_page', () => ({ HomePage: () => null }));
 
 describe('route names', () => {
   it.each([
@@ -13,8 +11,8 @@ describe('route names', () => {
     expect(splitRouteName(name)).toEqual({ screen, params });
   });
 
-  it('characterDetail builds the character page name and keeps the id one segment', () => {
-    expect(Routers.characterDetail(42)).toBe('/character/42');
-    expect(splitRouteName(Routers.characterDetail('../x?y')).params.id).toBe('../x?y');
+  it('characterRouteName builds the character page name and keeps the id one segment', () => {
+    expect(characterRouteName(42)).toBe('/character/42');
+    expect(splitRouteName(characterRouteName('../x?y')).params.id).toBe('../x?y');
   });
 });

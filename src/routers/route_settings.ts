@@ -21,8 +21,3 @@ export function splitRouteName(name: string): { screen: string; params: Record<s
   }
   return { screen: path, params };
 }
-
-/** The route name of a character's page. */
-export function characterRouteName(id: string | number): string {
-  return '/character' + '/' + encodeURIComponent(String(id));
-}

@@ -120,8 +120,4 @@ export const Routers = {
       '/notification',
     ].map((k) => Routers._getPageByName(k));
   },
-
-  characterDetail(id: string | number): string {
-    return '/character' + '/' + encodeURIComponent(String(id));
-  },
 };

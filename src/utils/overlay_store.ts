@@ -6,6 +6,8 @@ export interface DialogEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   resolve: (result: unknown) => void;
   dismissible: boolean;
+  /** The page (or sheet) it was opened over; it closes with that page. */
+  owner?: string;
 }
 
 export interface SnackbarEntry {
@@ -31,9 +33,19 @@ class OverlayStore {
   dialogs: DialogEntry[] = [];
   snackbars: SnackbarEntry[] = [];
   private nextId = 1;
+  private ownerOf: () => string | undefined = () => undefined;
 
   constructor() {
-    makeAutoObservable<OverlayStore, 'nextId'>(this, { nextId: false, dialogs: observableRef });
+    makeAutoObservable<OverlayStore, 'nextId' | 'ownerOf'>(this, {
+      nextId: false,
+      ownerOf: false,
+      dialogs: observableRef,
+    });
+  }
+
+  /** Tells which page is on top, the owner of a dialog opened now. */
+  setOwnerProvider(provider: () => string | undefined) {
+    this.ownerOf = provider;
   }
 
   get loadingVisible() {
@@ -70,6 +82,7 @@ class OverlayStore {
         render,
         resolve: resolve as (r: unknown) => void,
         dismissible,
+        owner: this.ownerOf(),
       };
       this.dialogs = [...this.dialogs, entry];
     });
@@ -80,6 +93,11 @@ class OverlayStore {
     if (!entry) return;
     this.dialogs = this.dialogs.filter((d) => d.id !== id);
     entry.resolve(result);
+  }
+
+  /** The page a dialog was opened over has gone: its dialogs go with it, answering nothing. */
+  closeDialogsOf(owner: string) {
+    this.dialogs.filter((d) => d.owner === owner).forEach((d) => this.closeDialog(d.id));
   }
 
   closeAllDialogs() {

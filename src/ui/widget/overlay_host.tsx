@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ToastMessage, { ToastConfig } from 'react-native-toast-message';
 
+import { ErrorBoundary, FailureView } from '../../routers/error_boundary';
 import { Nav } from '../../routers/nav';
 import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
@@ -80,7 +81,19 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
           {sheet.dismissible ? <SheetDragHandle onDrag={onDrag} onRelease={onRelease} /> : null}
           <View style={sheet.heightFraction ? styles.fill : styles.sheetBody}>
             <RouteKeyContext.Provider value={sheet.key}>
-              {sheet.render((result) => Nav.closeSheet(sheet.key, result))}
+              <ErrorBoundary
+                where="弹窗"
+                fallback={() => (
+                  <FailureView
+                    title="内容出错了"
+                    message="这里暂时无法显示。"
+                    actions={[{ label: '关闭', onPress: close, testID: 'SheetFailure.close' }]}
+                    testID="SheetFailure"
+                  />
+                )}
+              >
+                {sheet.render((result) => Nav.closeSheet(sheet.key, result))}
+              </ErrorBoundary>
             </RouteKeyContext.Provider>
           </View>
         </Animated.View>

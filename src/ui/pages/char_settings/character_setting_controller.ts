@@ -7,6 +7,7 @@ import type { Gender } from '../../../data/models/gender';
 import { VoiceModel } from '../../../data/models/voice_model';
 import { readFileBytes } from '../../../network_engine/read_file_bytes';
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { pickGalleryImage } from '../../../utils/gallery_picker';
@@ -278,8 +279,12 @@ export class CharacterSettingController extends Controller {
     }
     const args = this.momentArguments();
     console.log(`传递的标签数据: ${JSON.stringify(this.tags)}`);
-    Get.delete(MomentSettingController);
-    void Nav.push(MomentSettingPage, { arguments: args });
+    void Nav.push(
+      PageRoutes.momentSetting,
+      MomentSettingPage,
+      { arguments: args },
+      { onRoute: () => Get.delete(MomentSettingController) },
+    );
   }
 
   override onClose(): void {

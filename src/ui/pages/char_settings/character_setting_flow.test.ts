@@ -15,6 +15,7 @@ import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import * as tagSelector from '../tag_selector/open_tag_selector';
 import { CharacterSettingController } from './character_setting_controller';
 import * as editor from './open_conversation_style';
+import { recordPushes, type RecordedPush } from '../../../../jest/nav_pushes';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: jest.fn() }));
@@ -39,25 +40,27 @@ function filled(): CharacterSettingController {
   return c;
 }
 
-let push: jest.SpyInstance;
+let pushes: RecordedPush[];
+const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   jest.clearAllMocks();
   Get.reset();
-  push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+  pushes = recordPushes();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('CharacterSettingController.createCharacter', () => {
-  it('hands the moment settings every field, in order, and a fresh moment form', () => {
+  it('hands the moment settings every field, in order, and a fresh moment form', async () => {
     const c = filled();
     c.addMemoryFileEntry({ path: 'blob:mem', name: '设定集.pdf' });
     c.setConversationStyle([{ user: '在吗', character: '在的' }]);
     const stale = Get.put(MomentSettingController, new MomentSettingController({}));
     c.createCharacter();
     expect(stale.isClosed).toBe(true);
-    expect(push).toHaveBeenCalledWith(MomentSettingPage, { arguments: expect.any(Object) });
-    const args = push.mock.calls[0][1].arguments as Record<string, unknown>;
+    await flush();
+    expect(pushes.map((p) => p.page)).toEqual([MomentSettingPage]);
+    const args = (pushes[0].props as { arguments: Record<string, unknown> }).arguments;
     expect(Object.keys(args)).toEqual([
       'source',
       'gender',
@@ -93,7 +96,7 @@ describe('CharacterSettingController.createCharacter', () => {
     const c = filled();
     c.setSelectedVoices([]);
     c.createCharacter();
-    expect([push.mock.calls.length, snackbars()]).toEqual([0, [['提示', '请完善所有必填信息']]]);
+    expect([pushes.length, snackbars()]).toEqual([0, [['提示', '请完善所有必填信息']]]);
   });
 });
 

@@ -89,7 +89,7 @@ describe('ConversationStylePage', () => {
     const held = Get.find(ConversationStyleController);
     held.updateUserMessage(0, '未确认');
     await act(() => openConversationStyle());
-    expect(push).toHaveBeenCalledWith(PushedPage);
+    expect(push).toHaveBeenCalledWith('/conversation_style', PushedPage);
     expect(Get.find(ConversationStyleController)).toBe(held);
     renderEditor();
     expect(screen.getByTestId('ConversationStylePage.user.0').props.value).toBe('未确认');

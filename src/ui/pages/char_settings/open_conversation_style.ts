@@ -1,4 +1,5 @@
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { ConversationStylePage } from '../creation_pages';
 import {
@@ -12,5 +13,5 @@ import {
  */
 export function openConversationStyle(): Promise<ConversationPair[] | undefined> {
   Get.findOrPut(ConversationStyleController, () => new ConversationStyleController());
-  return Nav.push<ConversationPair[]>(ConversationStylePage);
+  return Nav.push<ConversationPair[]>(PageRoutes.conversationStyle, ConversationStylePage);
 }

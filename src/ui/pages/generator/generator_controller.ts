@@ -5,6 +5,7 @@ import { Gender } from '../../../data/models/gender';
 import { StyleModel } from '../../../data/models/style_model';
 import { GeneratorApi } from '../../../data/network/api/generator_api';
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
@@ -248,6 +249,6 @@ export class GeneratorController extends Controller {
       for (const key of CHARACTER_KEYS) params[key] = this.args[key];
     }
     Get.lazyPut(GeneratorResultController, () => new GeneratorResultController(params));
-    void Nav.push(GeneratorResultPage);
+    void Nav.push(PageRoutes.generatorResult, GeneratorResultPage);
   }
 }

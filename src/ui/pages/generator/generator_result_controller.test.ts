@@ -10,6 +10,7 @@ import { CharacterSettingController } from '../char_settings/character_setting_c
 import { CharacterSettingPage, MomentSettingPage } from '../creation_pages';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { GeneratorResultController } from './generator_result_controller';
+import { recordPushes, type RecordedPush } from '../../../../jest/nav_pushes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('../../../../jest/expo_file_system_mock'));
@@ -18,6 +19,7 @@ type Answer = ApiPair<Uint8Array>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let answers: ((a: Answer) => void)[];
 let generate: jest.SpyInstance;
+let pushes: RecordedPush[];
 let snackbars: [string | undefined, string][];
 
 beforeEach(() => {
@@ -29,7 +31,7 @@ beforeEach(() => {
     .mockImplementation(() => new Promise<Answer>((r) => answers.push(r)));
   snackbars = [];
   jest.spyOn(toast, 'showSnackbar').mockImplementation((t, m) => void snackbars.push([t, m]));
-  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+  pushes = recordPushes();
   jest.spyOn(Nav, 'back').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -101,8 +103,7 @@ describe('GeneratorResultController', () => {
     await flush();
     await c.onNext();
     await c.onNext();
-    const calls = (Nav.push as jest.Mock).mock.calls;
-    const [page, props] = calls[0];
+    const { page, props } = pushes[0];
     expect(page).toBe(MomentSettingPage);
     const args = (props as { arguments: Record<string, unknown> }).arguments;
     expect(Object.keys(args)).toEqual([
@@ -119,7 +120,7 @@ describe('GeneratorResultController', () => {
     const name = String(args.mainImage).split('/').pop() ?? '';
     expect(name).toMatch(/^generated_image_\d+\.png$/);
     expect(await TempFiles.read(name)).toEqual(new Uint8Array([5, 5]));
-    const second = (calls[1][1] as { arguments: Record<string, unknown> }).arguments.mainImage;
+    const second = (pushes[1].props as { arguments: Record<string, unknown> }).arguments.mainImage;
     expect(second).not.toBe(args.mainImage);
   });
 
@@ -130,7 +131,7 @@ describe('GeneratorResultController', () => {
     answers[0](bytes(3));
     await flush();
     await c.onNext();
-    expect(Nav.push).toHaveBeenCalledWith(CharacterSettingPage);
+    expect(pushes.map((p) => p.page)).toEqual([CharacterSettingPage]);
     expect(form.mainImage).toMatch(/generated_image_\d+\.png$/);
     expect([form.avatar, form.gender, form.nameController.text]).toEqual([
       form.mainImage,

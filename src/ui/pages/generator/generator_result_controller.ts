@@ -4,6 +4,7 @@ import { TempFiles } from '../../../data/local/temp_files';
 import { Gender } from '../../../data/models/gender';
 import { GeneratorApi } from '../../../data/network/api/generator_api';
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
@@ -93,7 +94,7 @@ export class GeneratorResultController extends Controller {
   }
 
   showFullScreenImage(image: GeneratedImage): void {
-    void Nav.push(FullScreenImagePage, {
+    void Nav.push(PageRoutes.fullScreenImage, FullScreenImagePage, {
       bytes: image.bytes,
       uri: image.uri,
       selected: image.selected,
@@ -114,38 +115,54 @@ export class GeneratorResultController extends Controller {
     if (!this.canProceedToNext) return;
     const chosen = this.images.find((i) => i.selected);
     if (!chosen) return;
-    try {
-      // Two taps within one millisecond still get two files.
-      const at = Math.max(Date.now(), this.lastFileAt + 1);
-      this.lastFileAt = at;
-      const path = await TempFiles.write(`generated_image_${at}.png`, chosen.bytes);
-      const p = this.params;
-      if (p.source === MomentSettingSource.selectCharacter) {
-        const args: Record<string, unknown> = {
-          source: MomentSettingSource.selectCharacter,
-          gender: p.gender,
-          name: p.characterName,
-          intro: p.characterIntro,
-          setting: p.characterSetting,
-          tags: p.characterTags,
-          mainImage: path,
-          avatar: p.characterAvatar,
-          characterId: p.characterId,
-        };
-        Get.delete(MomentSettingController);
-        void Nav.push(MomentSettingPage, { arguments: args });
-        return;
+    const p = this.params;
+    const save = async (): Promise<string | undefined> => {
+      try {
+        // Two taps within one millisecond still get two files.
+        const at = Math.max(Date.now(), this.lastFileAt + 1);
+        this.lastFileAt = at;
+        return await TempFiles.write(`generated_image_${at}.png`, chosen.bytes);
+      } catch (e) {
+        console.log(`保存图片失败: ${String(e)}`);
+        showSnackbar('错误', '图片处理失败');
+        return undefined;
       }
+    };
+    // Saving the picture is part of the opening: a second tap meanwhile opens nothing.
+    if (p.source === MomentSettingSource.selectCharacter) {
+      await Nav.push(
+        PageRoutes.momentSetting,
+        MomentSettingPage,
+        async () => {
+          const path = await save();
+          if (path === undefined) return undefined;
+          const args: Record<string, unknown> = {
+            source: MomentSettingSource.selectCharacter,
+            gender: p.gender,
+            name: p.characterName,
+            intro: p.characterIntro,
+            setting: p.characterSetting,
+            tags: p.characterTags,
+            mainImage: path,
+            avatar: p.characterAvatar,
+            characterId: p.characterId,
+          };
+          return { arguments: args };
+        },
+        { onRoute: () => Get.delete(MomentSettingController) },
+      );
+      return;
+    }
+    await Nav.push(PageRoutes.characterSetting, CharacterSettingPage, async () => {
+      const path = await save();
+      if (path === undefined) return undefined;
       // Bound to this page, unless the sheet already holds one from "相册".
       const settings = Get.findOrPut(
         CharacterSettingController,
         () => new CharacterSettingController(),
       );
       settings.setPicture(path, p.gender as Gender | undefined);
-      void Nav.push(CharacterSettingPage);
-    } catch (e) {
-      console.log(`保存图片失败: ${String(e)}`);
-      showSnackbar('错误', '图片处理失败');
-    }
+      return {};
+    });
   }
 }

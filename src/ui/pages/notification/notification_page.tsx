@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { useController } from '../../../services/route_key_context';
 import { Overlay } from '../../../utils/overlay_store';
 import { h, r, sp, w } from '../../../utils/screen_util';
@@ -55,7 +56,11 @@ export const NotificationPage = observer(function NotificationPage() {
               <Pressable
                 key={type}
                 onPress={() =>
-                  void Nav.push(NotificationDetailPage, { type, title: label, controller })
+                  void Nav.push(PageRoutes.notificationDetail, NotificationDetailPage, {
+                    type,
+                    title: label,
+                    controller,
+                  })
                 }
                 accessibilityRole="button"
                 accessibilityLabel={count > 0 ? `${label}，${count}条未读` : label}

@@ -52,7 +52,7 @@ describe('SearchPage and the results page', () => {
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(returned);
     await show();
     await submit('Nova');
-    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: 'Nova' });
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { params: { keyword: 'Nova' } });
     expect(field().props.value).toBe(left);
     expect(Get.find(SearchController).searchText).toBe(left);
     expect(CacheManager._getInstance().getStringList(CacheKeys.searchHistory, [])).toEqual([
@@ -74,7 +74,7 @@ describe('SearchPage and the results page', () => {
     await submit('');
     expect(toNamed).not.toHaveBeenCalled();
     await submit('  ');
-    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: '  ' });
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { params: { keyword: '  ' } });
   });
 
   it('a chip searches in normal mode and is deleted in edit mode', async () => {
@@ -84,7 +84,7 @@ describe('SearchPage and the results page', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('SearchPage.chip.1'));
     });
-    expect(toNamed).toHaveBeenCalledWith('/search_result', { arguments: 'b' });
+    expect(toNamed).toHaveBeenCalledWith('/search_result', { params: { keyword: 'b' } });
     expect(Get.find(SearchController).searchHistory).toEqual(['b', 'a']);
     fireEvent.press(screen.getByTestId('SearchPage.edit'));
     fireEvent.press(screen.getByTestId('SearchPage.chip.0'));

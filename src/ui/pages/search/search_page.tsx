@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
 import { Nav } from '../../../routers/nav';
+import { searchResultRoute } from '../../../routers/route_names';
 import { useController } from '../../../services/route_key_context';
 import { Overlay } from '../../../utils/overlay_store';
 import { h, r, sp, w } from '../../../utils/screen_util';
@@ -38,9 +39,8 @@ export const SearchPage = observer(function SearchPage() {
       if (keyword === '') return;
       focusNode.unfocus();
       controller.updateSearchHistory(keyword);
-      const result = await Nav.toNamed<string>('/search_result', {
-        arguments: textController.text,
-      });
+      const { name, params } = searchResultRoute(textController.text);
+      const result = await Nav.toNamed<string>(name, { params });
       if (controller.isClosed) return;
       if (result === '') {
         textController.clear();

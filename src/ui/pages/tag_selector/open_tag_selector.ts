@@ -1,4 +1,5 @@
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { TagSelectorController } from './tag_selector_controller';
 import { TagSelectorPage } from '../creation_pages';
@@ -11,13 +12,15 @@ export async function openTagSelector(
   tags: readonly string[],
   type: 'character' | 'voice',
 ): Promise<string[] | undefined> {
-  Get.delete(TagSelectorController);
   const result = await Nav.push<string[]>(
+    PageRoutes.tagSelector,
     TagSelectorPage,
     {},
     {
-      onRoute: (routeKey) =>
-        Get.put(TagSelectorController, new TagSelectorController([...tags], type), { routeKey }),
+      onRoute: (routeKey) => {
+        Get.delete(TagSelectorController);
+        Get.put(TagSelectorController, new TagSelectorController([...tags], type), { routeKey });
+      },
     },
   );
   return Array.isArray(result) ? result : undefined;

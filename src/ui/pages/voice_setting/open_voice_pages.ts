@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Nav } from '../../../routers/nav';
+import { PageRoutes, type PageRoute } from '../../../routers/route_names';
 import { Get, type Token } from '../../../services/get';
 import { ImportAudioController } from './import_audio_controller';
 import { ImportAudioPage } from './import_audio_page';
@@ -9,16 +10,20 @@ import { RecordAudioPage } from './record_audio_page';
 
 // A fresh controller per opening, bound to the page so that leaving it disposes the controller.
 async function openWithController<C extends object>(
+  route: PageRoute,
   type: Token<C>,
   make: () => C,
   page: ComponentType,
 ): Promise<boolean | undefined> {
-  Get.delete(type);
   const result = await Nav.push<boolean>(
+    route,
     page,
     {},
     {
-      onRoute: (routeKey) => Get.put(type, make(), { routeKey }),
+      onRoute: (routeKey) => {
+        Get.delete(type);
+        Get.put(type, make(), { routeKey });
+      },
     },
   );
   return result === true ? true : undefined;
@@ -27,6 +32,7 @@ async function openWithController<C extends object>(
 /** "导入音频"; resolves with true once a voice was uploaded. */
 export function openImportAudioPage(): Promise<boolean | undefined> {
   return openWithController(
+    PageRoutes.importAudio,
     ImportAudioController,
     () => new ImportAudioController(),
     ImportAudioPage,
@@ -36,6 +42,7 @@ export function openImportAudioPage(): Promise<boolean | undefined> {
 /** "录制声音"; resolves with true once a voice was uploaded. */
 export function openRecordAudioPage(): Promise<boolean | undefined> {
   return openWithController(
+    PageRoutes.recordAudio,
     RecordAudioController,
     () => new RecordAudioController(),
     RecordAudioPage,

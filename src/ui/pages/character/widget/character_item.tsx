@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CharacterModel } from '../../../../data/models/character_model';
 import { Assets } from '../../../../generated/assets';
-import { characterRouteName } from '../../../../routers/route_settings';
+import { characterRouteName } from '../../../../routers/route_names';
 import { Nav } from '../../../../routers/nav';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';

@@ -2,6 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import type { Gender } from '../../../../data/models/gender';
 import { Nav } from '../../../../routers/nav';
+import { PageRoutes } from '../../../../routers/route_names';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { pickGalleryImage } from '../../../../utils/gallery_picker';
@@ -23,29 +24,40 @@ export class ImageUploadController extends Controller {
   }
 
   async handleCreate(type: UploadType): Promise<void> {
-    try {
-      if (type === UploadType.generate) {
-        // Bound to the sheet: a second "召唤" in this opening finds the same form.
-        Get.findOrPut(
-          GeneratorController,
-          () => new GeneratorController(this.gender, MomentSettingSource.createCharacter),
-        );
-        await Nav.push(GeneratorPage);
-        return;
-      }
-      const path = await pickGalleryImage();
-      if (!path) return;
-      // An earlier one of this opening keeps what was typed into it.
-      const settings = Get.findOrPut(
-        CharacterSettingController,
-        () => new CharacterSettingController(),
+    if (type === UploadType.generate) {
+      await Nav.push(
+        PageRoutes.generator,
+        GeneratorPage,
+        {},
+        {
+          // Bound to the sheet: a second "召唤" in this opening finds the same form.
+          onRoute: () =>
+            Get.findOrPut(
+              GeneratorController,
+              () => new GeneratorController(this.gender, MomentSettingSource.createCharacter),
+            ),
+        },
       );
-      settings.setPicture(path, this.gender);
-      void Nav.push(CharacterSettingPage);
-    } catch (e) {
-      console.log(`上传失败: ${String(e)}`);
-      showSnackbar('错误', '图片处理失败');
+      return;
     }
+    // The pick is part of the opening: a second tap meanwhile opens no second picker.
+    await Nav.push(PageRoutes.characterSetting, CharacterSettingPage, async () => {
+      try {
+        const path = await pickGalleryImage();
+        if (!path) return undefined;
+        // An earlier one of this opening keeps what was typed into it.
+        const settings = Get.findOrPut(
+          CharacterSettingController,
+          () => new CharacterSettingController(),
+        );
+        settings.setPicture(path, this.gender);
+        return {};
+      } catch (e) {
+        console.log(`上传失败: ${String(e)}`);
+        showSnackbar('错误', '图片处理失败');
+        return undefined;
+      }
+    });
   }
 
   handleSillyTavern(): void {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Nav } from '../../../../routers/nav';
+import { PageRoutes } from '../../../../routers/route_names';
 import { Get } from '../../../../services/get';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { AppTextStyles } from '../../../theme/app_text_styles';
@@ -18,9 +19,17 @@ const ICONS = {
 
 /** "记录时刻": a fresh picker each time, bound to the sheet, over which it opens. */
 export function recordMoment(): void {
-  Get.delete(SelectCharacterController);
-  Get.put(SelectCharacterController, new SelectCharacterController());
-  void Nav.push(SelectCharacterPage);
+  void Nav.push(
+    PageRoutes.selectCharacter,
+    SelectCharacterPage,
+    {},
+    {
+      onRoute: () => {
+        Get.delete(SelectCharacterController);
+        Get.put(SelectCharacterController, new SelectCharacterController());
+      },
+    },
+  );
 }
 
 function TypeButton({

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { genderLabel, parseGender } from '../../../../data/models/gender';
 import { Nav } from '../../../../routers/nav';
+import { PageRoutes } from '../../../../routers/route_names';
 import { useController } from '../../../../services/route_key_context';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
@@ -70,7 +71,7 @@ export const ProfilePage = observer(function ProfilePage() {
         <Row
           label="名字"
           value={user?.name ?? ''}
-          onPress={() => void Nav.push(NameEditPage, {})}
+          onPress={() => void Nav.push(PageRoutes.nameEdit, NameEditPage, {}, { reopen: true })}
           testID="ProfilePage.name"
         />
         <Row
@@ -82,7 +83,7 @@ export const ProfilePage = observer(function ProfilePage() {
         <Row
           label="自设"
           value={user?.bio ? user.bio : '填写你的自设'}
-          onPress={() => void Nav.push(BioEditPage, {})}
+          onPress={() => void Nav.push(PageRoutes.bioEdit, BioEditPage, {}, { reopen: true })}
           testID="ProfilePage.bio"
         />
       </View>

@@ -4,7 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../../generated/assets';
 import { Nav } from '../../../../routers/nav';
-import { Routers } from '../../../../routers/routers';
+import { characterRouteName } from '../../../../routers/route_names';
 import { AvatarImageView } from '../../../../ui/widget/avatar_image_view';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { h, sp, w } from '../../../../utils/screen_util';
@@ -20,7 +20,7 @@ export const ChatHeader = observer(function ChatHeader({
 }) {
   const moreRef = useRef<View>(null);
   const openCharacter = useCallback(
-    () => void Nav.toNamed(Routers.characterDetail(controller.characterId)),
+    () => void Nav.toNamed(characterRouteName(controller.characterId)),
     [controller],
   );
   const openMore = useCallback(() => {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../../generated/assets';
 import { Nav } from '../../../../routers/nav';
-import { Routers } from '../../../../routers/routers';
+import { characterRouteName } from '../../../../routers/route_names';
 import { AppService } from '../../../../services/app_service';
 import { Get } from '../../../../services/get';
 import { Overlay } from '../../../../utils/overlay_store';
@@ -39,7 +39,7 @@ export async function openChatMoreMenu(anchor: MenuAnchor, characterId: string):
       </View>
     </View>
   ));
-  if (chosen === 'character') await Nav.toNamed(Routers.characterDetail(characterId));
+  if (chosen === 'character') await Nav.toNamed(characterRouteName(characterId));
   else if (chosen === 'fullScreen') Get.find(AppService).toggleFullScreen();
 }
 

@@ -1,6 +1,7 @@
 import type { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
 import { Nav } from '../../../../routers/nav';
+import { PageRoutes } from '../../../../routers/route_names';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { pickGalleryImage } from '../../../../utils/gallery_picker';
@@ -28,45 +29,60 @@ export class MomentImageSelectController extends Controller {
   }
 
   async handleCreate(type: UploadType): Promise<void> {
-    try {
-      const c = this.character;
-      if (type === UploadType.generate) {
-        const args: Record<string, unknown> = {
-          characterId: c.id,
-          characterName: c.name,
-          characterIntro: c.description,
-          characterSetting: c.setting,
-          characterTags: c.tags,
-          characterAvatar: this.avatarUrl,
-        };
-        const gender = this.gender;
-        // Lazy: made when the generator page looks it up, so bound to that page.
-        Get.lazyPut(
-          GeneratorController,
-          () => new GeneratorController(gender, MomentSettingSource.selectCharacter, args),
-        );
-        await Nav.push(GeneratorPage);
-        return;
-      }
-      const path = await pickGalleryImage();
-      if (!path) return;
+    const c = this.character;
+    if (type === UploadType.generate) {
       const args: Record<string, unknown> = {
-        source: MomentSettingSource.selectCharacter,
-        gender: this.gender,
-        name: c.name,
-        intro: c.description,
-        setting: c.setting,
-        tags: c.tags,
-        mainImage: path,
-        avatar: this.avatarUrl,
-        selectedVoices: c.voiceIds,
         characterId: c.id,
+        characterName: c.name,
+        characterIntro: c.description,
+        characterSetting: c.setting,
+        characterTags: c.tags,
+        characterAvatar: this.avatarUrl,
       };
-      Get.delete(MomentSettingController);
-      void Nav.push(MomentSettingPage, { arguments: args });
-    } catch (e) {
-      console.log(`上传失败: ${String(e)}`);
-      showSnackbar('错误', '图片处理失败');
+      const gender = this.gender;
+      await Nav.push(
+        PageRoutes.generator,
+        GeneratorPage,
+        {},
+        {
+          // Lazy: made when the generator page looks it up, so bound to that page.
+          onRoute: () =>
+            Get.lazyPut(
+              GeneratorController,
+              () => new GeneratorController(gender, MomentSettingSource.selectCharacter, args),
+            ),
+        },
+      );
+      return;
     }
+    // The pick is part of the opening: a second tap meanwhile opens no second picker.
+    await Nav.push(
+      PageRoutes.momentSetting,
+      MomentSettingPage,
+      async () => {
+        try {
+          const path = await pickGalleryImage();
+          if (!path) return undefined;
+          const args: Record<string, unknown> = {
+            source: MomentSettingSource.selectCharacter,
+            gender: this.gender,
+            name: c.name,
+            intro: c.description,
+            setting: c.setting,
+            tags: c.tags,
+            mainImage: path,
+            avatar: this.avatarUrl,
+            selectedVoices: c.voiceIds,
+            characterId: c.id,
+          };
+          return { arguments: args };
+        } catch (e) {
+          console.log(`上传失败: ${String(e)}`);
+          showSnackbar('错误', '图片处理失败');
+          return undefined;
+        }
+      },
+      { onRoute: () => Get.delete(MomentSettingController) },
+    );
   }
 }

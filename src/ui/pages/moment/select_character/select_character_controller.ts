@@ -4,6 +4,7 @@ import type { CharacterModel } from '../../../../data/models/character_model';
 import type { CharacterApi } from '../../../../data/network/api/character_api';
 import type { ApiPair } from '../../../../network_engine/success_rule';
 import { Nav } from '../../../../routers/nav';
+import { PageRoutes } from '../../../../routers/route_names';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
@@ -63,8 +64,12 @@ export class SelectCharacterController extends Controller {
   }
 
   onCharacterSelected(character: CharacterModel): void {
-    Get.delete(MomentImageSelectController);
-    void Nav.push(MomentImageSelectPage, { character });
+    void Nav.push(
+      PageRoutes.momentImageSelect,
+      MomentImageSelectPage,
+      { character },
+      { onRoute: () => Get.delete(MomentImageSelectController) },
+    );
   }
 
   private begin(): number {

@@ -4,10 +4,6 @@ import { MomentModel } from '../../../../data/models/moment_model';
 import { Nav } from '../../../../routers/nav';
 import { MomentCard } from './moment_card';
 
-jest.mock('../../../../routers/routers', () => ({
-  Routers: { characterDetail: (id: string) => `/character/${encodeURIComponent(id)}` },
-}));
-
 let toNamed: jest.SpyInstance;
 beforeEach(() => {
   toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);

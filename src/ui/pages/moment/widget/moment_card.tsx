@@ -5,7 +5,7 @@ import { Assets } from '../../../../generated/assets';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { prefetchPages, preloadPage } from '../../../../routers/lazy_page';
 import { Nav } from '../../../../routers/nav';
-import { characterRouteName } from '../../../../routers/route_settings';
+import { characterRouteName } from '../../../../routers/route_names';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { r, sp, w } from '../../../../utils/screen_util';
 import { argb } from '../../../theme/app_colors';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countText, type CharacterModel } from '../../../../data/models/character_model';
 import { Nav } from '../../../../routers/nav';
-import { characterRouteName } from '../../../../routers/route_settings';
+import { characterRouteName } from '../../../../routers/route_names';
 import { useController } from '../../../../services/route_key_context';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -6,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Assets } from '../../../../generated/assets';
 import { Nav } from '../../../../routers/nav';
 import { Get, type Token } from '../../../../services/get';
-import { useRouteKey } from '../../../../services/route_key_context';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppTheme } from '../../../theme/app_theme';
@@ -46,9 +46,9 @@ export function searchAgain(keyword: string): void {
 export const SearchResultPage = observer(function SearchResultPage(_: {
   controller?: SearchResultController;
 }) {
-  const routeKey = useRouteKey();
-  const argument = Nav.argumentsOf(routeKey);
-  const keyword = typeof argument === 'string' ? argument : '';
+  // In the address, so that a reload searches for the same text.
+  const params = useRoute().params as { keyword?: unknown } | undefined;
+  const keyword = typeof params?.keyword === 'string' ? params.keyword : '';
   const [index, setIndex] = useState(0);
   // A tab is built when first shown and then kept.
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
