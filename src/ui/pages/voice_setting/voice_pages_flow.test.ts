@@ -4,6 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { closeEverything, drawApp, settle } from '../../../../jest/app_harness';
 import { formOf, setUpStandIn } from '../../../../jest/standin_harness';
 import { Nav } from '../../../routers/nav';
+import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { WavWriter } from '../../../utils/wav/wav_writer';
 import { ImportAudioController } from './import_audio_controller';
@@ -35,8 +36,9 @@ beforeEach(async () => {
   pickDocument.mockReset();
   jest.spyOn(SamplePlayer.prototype, 'play').mockResolvedValue();
   await drawApp();
-  // As its route shows it (the route's lazy file cannot be fetched under Jest).
-  act(() => void Nav.push(VoiceSettingPage));
+  // As its route shows it (the route's lazy file cannot be fetched under Jest),
+  // shown here as a page object under a route of its own.
+  act(() => void Nav.push(PageRoutes.nameEdit, VoiceSettingPage));
   await waitFor(() => expect(screen.getByTestId('VoiceSettingPage')).toBeTruthy());
 });
 afterEach(() => closeEverything());
