@@ -10,11 +10,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { AppTheme } from '../ui/theme/app_theme';
 import { AppConfig } from '../utils/config';
 import { ErrorBoundary, FailureView } from './error_boundary';
+import { GonePage } from './gone_page';
 import { lazyPage } from './lazy_page';
 import { Nav, navigationRef, SHEET_SCREEN } from './nav';
 import { PAGE_ROUTES, RouteNames } from './route_names';
@@ -41,15 +42,6 @@ function PageScreen() {
   if (!entry) return <GonePage routeKey={route.key} />;
   const Page = entry.component;
   return <Page {...entry.props} />;
-}
-
-/**
- * A page object whose inputs lived in memory and are gone (Forward, a reload):
- * it is not offered; the app shows the nearest page it can.
- */
-function GonePage({ routeKey }: { routeKey: string }) {
-  useEffect(() => Nav.dropRoute(routeKey), [routeKey]);
-  return <ScreenPlaceholder />;
 }
 
 /** A page that failed while drawing: it says so and offers a way out; the rest stays. */

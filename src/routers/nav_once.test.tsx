@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Gender } from '../data/models/gender';
 import { VoiceModel } from '../data/models/voice_model';
 import { GeneratorApi } from '../data/network/api/generator_api';
+import { VoiceApi } from '../data/network/api/voice_api';
 import { AuthMiddleware } from '../middleware/auth_middleware';
 import { Get } from '../services/get';
 import { NetworkService } from '../services/network_service';
@@ -21,6 +22,7 @@ import {
   openRecordAudioPage,
 } from '../ui/pages/voice_setting/open_voice_pages';
 import { RecordAudioController } from '../ui/pages/voice_setting/record_audio_controller';
+import type { VoiceFormController } from '../ui/pages/voice_setting/voice_form_controller';
 import { AppNavigator } from './app_navigator';
 import { Nav, navigationRef } from './nav';
 import { PageRoutes } from './route_names';
@@ -193,5 +195,41 @@ describe('two taps on a closer close one page, and the result reaches the opener
     await twice(() => Nav.back(['v1']));
     expect(stack()).toEqual(['/splash', PageRoutes.characterSetting]);
     await expect(result).resolves.toEqual(['v1']);
+  });
+});
+
+describe('work that finishes while another page lies over the page that started it', () => {
+  it('a voice upload closes its own page once it is on top again, with its button off meanwhile', async () => {
+    let opened: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      opened = openRecordAudioPage();
+    });
+    await settle();
+    const recorder = Get.find(RecordAudioController);
+    let answer: (value: unknown) => void = () => {};
+    jest
+      .spyOn(VoiceApi.prototype, 'uploadVoice')
+      .mockReturnValue(new Promise((r) => (answer = r)) as never);
+    recorder.setGender('male');
+    recorder.setVoiceName('我的声音');
+    const upload = (recorder as unknown as { upload: VoiceFormController['upload'] }).upload;
+    void upload.call(recorder, async () => ({}) as never, '上传失败: ');
+    await act(async () => {
+      void recorder.openTagSelector();
+    });
+    await settle();
+    expect(stack()).toEqual(['/splash', PageRoutes.recordAudio, PageRoutes.tagSelector]);
+
+    await act(async () => answer({ id: 'v9' }));
+    await settle();
+    // The tag selector the user is looking at stays; the finished form accepts no second tap.
+    expect(stack()).toEqual(['/splash', PageRoutes.recordAudio, PageRoutes.tagSelector]);
+    expect(recorder.isUploading).toBe(true);
+
+    Nav.back();
+    await settle();
+    await settle();
+    expect(stack()).toEqual(['/splash']);
+    await expect(opened).resolves.toBe(true);
   });
 });

@@ -77,6 +77,19 @@ class Registry {
     return this.resolve<T>(entry);
   }
 
+  /** The held object, or nothing: for lookups that a user's path can reach after the object went. */
+  maybeFind<T>(type: Token<T>, tag?: string): T | undefined {
+    const entry = this.entries.get(keyOf(type, tag));
+    return entry ? this.resolve<T>(entry) : undefined;
+  }
+
+  /** The route an object is bound to, when it is bound to one. */
+  routeKeyOf(instance: unknown): string | undefined {
+    for (const entry of this.entries.values())
+      if (entry.instance === instance && !entry.permanent) return entry.routeKey;
+    return undefined;
+  }
+
   /** Finds, registering with the builder first when nothing is held. */
   findOrPut<T>(type: Token<T>, builder: () => T, opts: PutOptions = {}): T {
     const entry = this.entries.get(keyOf(type, opts.tag));

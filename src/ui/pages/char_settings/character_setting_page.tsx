@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Get } from '../../../services/get';
+import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
@@ -415,7 +416,8 @@ const CreateButton = observer(function CreateButton({ c }: { c: CharacterSetting
 
 /** "角色设定": the new character's form; its opener registered the controller. */
 export function CharacterSettingPage() {
-  const c = Get.find(CharacterSettingController);
+  const c = Get.maybeFind(CharacterSettingController);
+  if (!c) return <GonePage />;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="CharacterSettingPage">
       <BackTitleBar title="角色设定" testID="CharacterSettingPage" />

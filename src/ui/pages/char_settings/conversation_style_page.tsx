@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
+import { GonePage } from '../../../routers/gone_page';
 import { h, r, ScreenUtil, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
@@ -15,7 +16,8 @@ import { ConversationStyleController } from './conversation_style_controller';
 
 /** The example-dialogue editor "对话风格". */
 export const ConversationStylePage = observer(function ConversationStylePage() {
-  const controller = Get.find(ConversationStyleController);
+  const controller = Get.maybeFind(ConversationStyleController);
+  if (!controller) return <GonePage />;
   const list = controller.conversations;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ConversationStylePage">

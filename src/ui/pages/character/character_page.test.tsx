@@ -12,6 +12,7 @@ import { installDefaultStateViews } from '../../../state_widget/default_state_vi
 import { h } from '../../../utils/screen_util';
 import { CharacterController } from './character_controller';
 import { CharacterPage } from './character_page';
+import { CHARACTER_TAB_KEYS } from './widget/character_tab_bar';
 
 const mockRoute = { key: 'character-1', params: { id: 'c1' } };
 jest.mock('@react-navigation/native', () => ({
@@ -148,6 +149,24 @@ describe('CharacterPage', () => {
     expect(api.sessionApi.getCharacterSessions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('CharacterTabBar.character_moments')).toBeSelected();
     expect(screen.getByTestId('CharacterTabBar.character_memories')).not.toBeSelected();
+  });
+
+  it('a record whose id differs from the address (case) still draws every tab', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await show({ _id: 'C1', name: '沈砚' });
+    const layouts = [
+      'MomentsLayout',
+      'MemoryLayout',
+      'CommentsLayout',
+      'CreatorLayout',
+      'SimilarLayout',
+    ];
+    for (const [i, key] of CHARACTER_TAB_KEYS.entries()) {
+      fireEvent.press(screen.getByTestId(`CharacterTabBar.${key}`));
+      await act(async () => {});
+      expect([key, screen.queryAllByTestId(layouts[i]!).length > 0]).toEqual([key, true]);
+    }
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('memory bubbles ask for speech with the page’s character', async () => {

@@ -138,7 +138,8 @@ const CharacterContent = observer(function CharacterContent({ controller, scroll
     }, []),
   });
   if (!character) return <View style={styles.fill} />;
-  const characterId = character.id ?? controller.characterId;
+  // The key the page registered its controller under, which the tabs look it up by.
+  const characterId = controller.characterId;
   const tabsHeight = Math.max(0, viewport - h(TAB_BAR_HEIGHT));
   return (
     <ScrollView

@@ -15,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Assets } from '../../../generated/assets';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
+import { GonePage } from '../../../routers/gone_page';
 import { Overlay } from '../../../utils/overlay_store';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
@@ -165,7 +166,8 @@ const TagArea = observer(function TagArea({ controller }: { controller: TagSelec
 
 /** "选择标签": reads the controller that its opener registered. */
 export const TagSelectorPage = observer(function TagSelectorPage() {
-  const [controller] = useState(() => Get.find(TagSelectorController));
+  const [controller] = useState(() => Get.maybeFind(TagSelectorController));
+  if (!controller) return <GonePage />;
   const search = controller.searchController;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="TagSelectorPage">

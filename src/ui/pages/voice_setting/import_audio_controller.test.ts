@@ -38,7 +38,7 @@ beforeEach(() => {
   Get.put(NetworkService, {} as NetworkService);
   Get.put(UserService, {} as UserService);
   upload = jest.spyOn(VoiceApi.prototype, 'uploadVoice').mockResolvedValue({ _id: 'v9' });
-  jest.spyOn(Nav, 'back').mockImplementation(() => {});
+  jest.spyOn(Nav, 'closeRoute').mockImplementation(() => {});
   jest.spyOn(SamplePlayer.prototype, 'play').mockResolvedValue();
   jest.spyOn(SamplePlayer.prototype, 'stop').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -113,7 +113,7 @@ describe('ImportAudioController.uploadAudio', () => {
     const [part, ...rest] = upload.mock.calls[0] as [MultipartFile, ...unknown[]];
     expect([part.filename, part.contentType]).toEqual(['voice.MP3', 'audio/mpeg']);
     expect(rest).toEqual(['male', false, '用户创建的声音', undefined]);
-    expect(Nav.back).toHaveBeenCalledWith(true);
+    expect(Nav.closeRoute).toHaveBeenCalledWith(undefined, true);
   });
 
   it('an emptied name field stops the upload with "请输入音色名称"', async () => {

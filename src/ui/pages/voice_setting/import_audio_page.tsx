@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
 import { Get } from '../../../services/get';
+import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
@@ -68,7 +69,8 @@ const FileCard = observer(function FileCard({ controller }: { controller: Import
 
 /** "导入音频": reads the controller that its opener registered. */
 export const ImportAudioPage = observer(function ImportAudioPage() {
-  const [controller] = useState(() => Get.find(ImportAudioController));
+  const [controller] = useState(() => Get.maybeFind(ImportAudioController));
+  if (!controller) return <GonePage />;
   const ready = controller.selectedFile !== undefined && !controller.isUploading;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ImportAudioPage">

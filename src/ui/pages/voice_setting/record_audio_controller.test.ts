@@ -61,7 +61,7 @@ beforeEach(async () => {
   Get.put(NetworkService, {} as NetworkService);
   Get.put(UserService, {} as UserService);
   upload = jest.spyOn(VoiceApi.prototype, 'uploadVoice').mockResolvedValue({ _id: 'v9' });
-  back = jest.spyOn(Nav, 'back').mockImplementation(() => {});
+  back = jest.spyOn(Nav, 'closeRoute').mockImplementation(() => {});
   jest.spyOn(SamplePlayer.prototype, 'play').mockResolvedValue();
   jest.spyOn(SamplePlayer.prototype, 'stop').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -202,8 +202,9 @@ describe('RecordAudioController upload', () => {
       TAKE,
     ]);
     expect(rest).toEqual(['female', true, '用户创建的声音', 'a,b']);
-    expect(back).toHaveBeenCalledWith(true);
-    expect(c.isUploading).toBe(false);
+    // Its own page closes; the button stays off once the server has the voice.
+    expect(back).toHaveBeenCalledWith(Get.routeKeyOf(c), true);
+    expect(c.isUploading).toBe(true);
   });
 
   it.each([

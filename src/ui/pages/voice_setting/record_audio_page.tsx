@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Get } from '../../../services/get';
+import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
@@ -156,7 +157,8 @@ const RecordControl = observer(function RecordControl({
 
 /** "录制声音": reads the controller that its opener registered. */
 export const RecordAudioPage = observer(function RecordAudioPage() {
-  const [controller] = useState(() => Get.find(RecordAudioController));
+  const [controller] = useState(() => Get.maybeFind(RecordAudioController));
+  if (!controller) return <GonePage />;
   const ready = controller.recordPath !== undefined && !controller.isUploading;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="RecordAudioPage">

@@ -104,6 +104,7 @@ export abstract class VoiceFormController extends Controller {
       return;
     }
     runInAction(() => (this.isUploading = true));
+    let done = false;
     try {
       const audio = await makePart();
       const data = await this.voiceApi.uploadVoice(
@@ -117,12 +118,15 @@ export abstract class VoiceFormController extends Controller {
         this._showError('上传失败，请重试');
         return;
       }
-      if (!this.isClosed) Nav.back(true);
+      // This page closes, not whatever lies over it by now (the tag selector);
+      // its button stays off, so the same voice never goes up twice.
+      done = true;
+      if (!this.isClosed) Nav.closeRoute(Get.routeKeyOf(this), true);
     } catch (e) {
       console.log(`${logPrefix}${describe(e)}`);
       this._showError(`上传失败: ${userErrorText(e)}`);
     } finally {
-      runInAction(() => (this.isUploading = false));
+      if (!done) runInAction(() => (this.isUploading = false));
     }
   }
 }

@@ -10,13 +10,15 @@ const keyOf = (m: MemoryModel, index: number) => `${m.id ?? ''}#${index}`;
 
 /** "记忆精选": the exchanges users shared into the character's memories. */
 export const MemoryLayout = memo(function MemoryLayout({ characterId }: { characterId: string }) {
-  const controller = Get.find(CharacterController, characterId);
+  const controller = Get.maybeFind(CharacterController, characterId);
   // Speech in a card is asked for with this page's character.
-  const speechCharacterId = controller.characterId;
+  const speechCharacterId = controller?.characterId ?? characterId;
   const renderItem = useCallback(
     (memory: MemoryModel) => <MemoryItemWidget memory={memory} characterId={speechCharacterId} />,
     [speechCharacterId],
   );
+  // The page has gone and taken its controller with it.
+  if (!controller) return null;
   return (
     <PagedListView
       source={controller.memorySource}

@@ -13,7 +13,7 @@ const keyOf = (m: MomentModel, index: number) => `${m.id ?? ''}#${index}`;
 
 /** "精选时刻": the character's moments, two columns of tall cards. */
 export const MomentsLayout = memo(function MomentsLayout({ characterId }: { characterId: string }) {
-  const controller = Get.find(CharacterController, characterId);
+  const controller = Get.maybeFind(CharacterController, characterId);
   const renderItem = useCallback((moment: MomentModel, index: number) => {
     const left = index % COLUMNS === 0;
     return (
@@ -23,6 +23,8 @@ export const MomentsLayout = memo(function MomentsLayout({ characterId }: { char
       </View>
     );
   }, []);
+  // The page has gone and taken its controller with it.
+  if (!controller) return null;
   return (
     <PagedListView
       source={controller.momentSource}

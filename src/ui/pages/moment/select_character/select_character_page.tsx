@@ -16,6 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { CharacterModel } from '../../../../data/models/character_model';
 import { Assets } from '../../../../generated/assets';
 import { Get } from '../../../../services/get';
+import { GonePage } from '../../../../routers/gone_page';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { StringUrlExtension } from '../../../../utils/string_url_extension';
 import { AppTextStyles } from '../../../theme/app_text_styles';
@@ -137,7 +138,8 @@ const Body = observer(function Body({ c }: { c: SelectCharacterController }) {
 /** "选择角色": the recently chatted characters, or those whose name matches the search. */
 export function SelectCharacterPage() {
   // Registered by "记录时刻" just before this page opened.
-  const c = Get.find(SelectCharacterController);
+  const c = Get.maybeFind(SelectCharacterController);
+  if (!c) return <GonePage />;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="SelectCharacterPage">
       <BackTitleBar title="选择角色" testID="SelectCharacterPage" />
