@@ -1,86 +1,21 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { Assets } from '../../../generated/assets';
 import { r, w } from '../../../utils/screen_util';
-import { SwipeClickGuard, useSwipeClickGuard } from '../../widget/swipe_click_guard';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
-// Past this share of the width (or this fast) the card goes; otherwise it springs back.
+// Past this share of the width (or this fast, in px/s) the card goes; otherwise it springs back.
 const DISMISS_SHARE = 0.35;
-const DISMISS_SPEED = 0.6;
-
-/** The card's offset and its swipe handling, kept outside rendering. */
-class DeleteDrive {
-  readonly x = new Animated.Value(0);
-  // The red shows only while the card moves: at rest it would fringe the card's rounded edge.
-  readonly underOpacity = this.x.interpolate({
-    inputRange: [-1, 0],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  readonly clicks = new SwipeClickGuard();
-  private width = 0;
-  private mounted = true;
-  private busy = false;
-
-  constructor(private onDismissed: () => Promise<boolean>) {}
-
-  update(onDismissed: () => Promise<boolean>) {
-    this.onDismissed = onDismissed;
-  }
-
-  setWidth(width: number) {
-    this.width = width;
-  }
-
-  setMounted(mounted: boolean) {
-    this.mounted = mounted;
-  }
-
-  private back() {
-    Animated.spring(this.x, {
-      toValue: 0,
-      useNativeDriver: NATIVE_DRIVER,
-      bounciness: 0,
-    }).start();
-  }
-
-  private dismiss() {
-    this.busy = true;
-    Animated.timing(this.x, {
-      toValue: -(this.width || 1),
-      duration: 160,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start(() => {
-      void this.onDismissed()
-        .catch(() => false)
-        .then((gone) => {
-          if (!this.mounted) return;
-          this.busy = false;
-          // Refused: the card comes back to its place.
-          if (!gone) this.back();
-        });
-    });
-  }
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) =>
-      !this.busy && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderMove: (_e, g) => this.x.setValue(Math.min(0, g.dx)),
-    onPanResponderRelease: (_e, g) => {
-      this.clicks.swipeEnded();
-      const full = this.width || 1;
-      if (-g.dx < full * DISMISS_SHARE && g.vx > -DISMISS_SPEED) this.back();
-      else this.dismiss();
-    },
-    onPanResponderTerminate: () => {
-      this.clicks.swipeEnded();
-      this.back();
-    },
-  });
-}
+const DISMISS_SPEED = 600;
+const BACK = { damping: 30, stiffness: 300 };
 
 interface Props {
   children: ReactNode;
@@ -89,45 +24,99 @@ interface Props {
   testID?: string;
 }
 
+/** What the JavaScript side keeps of a card: the latest delete and whether it is still shown. */
+class DeleteDrive {
+  private mounted = true;
+
+  constructor(private onDismissed: () => Promise<boolean>) {}
+
+  update(onDismissed: () => Promise<boolean>) {
+    this.onDismissed = onDismissed;
+  }
+
+  setMounted(mounted: boolean) {
+    this.mounted = mounted;
+  }
+
+  /** Whether the card is gone; nothing once the card has left the screen. */
+  async run(): Promise<boolean | undefined> {
+    const gone = await this.onDismissed().catch(() => false);
+    return this.mounted ? gone : undefined;
+  }
+}
+
 /**
  * A card that a right-to-left swipe takes away over a red background with a bin.
- * Built on the responder system, so it works with a finger and with a mouse.
+ * On the phone the drag follows the finger on the UI thread (gesture handler and
+ * a shared value); only the delete itself runs in JavaScript.
  */
 export function SwipeToDelete({ children, onDismissed, testID }: Props) {
+  const x = useSharedValue(0);
+  const width = useSharedValue(0);
+  const busy = useSharedValue(false);
   const [drive] = useState(() => new DeleteDrive(onDismissed));
-  const root = useRef<View>(null);
-  useSwipeClickGuard(root, drive.clicks);
 
   useEffect(() => {
     drive.update(onDismissed);
   }, [drive, onDismissed]);
-
   useEffect(() => {
     drive.setMounted(true);
     return () => drive.setMounted(false);
   }, [drive]);
 
+  const dismiss = () => {
+    void drive.run().then((gone) => {
+      if (gone === undefined) return;
+      busy.value = false;
+      // Refused: the card comes back to its place.
+      if (!gone) x.value = withSpring(0, BACK);
+    });
+  };
+
+  const pan = Gesture.Pan()
+    // Only a leftward move takes the card; a vertical one stays the list's scroll.
+    .activeOffsetX(-8)
+    .failOffsetY([-12, 12])
+    .onUpdate((e) => {
+      if (!busy.value) x.value = Math.min(0, e.translationX);
+    })
+    .onEnd((e) => {
+      if (busy.value) return;
+      const full = width.value || 1;
+      if (-e.translationX < full * DISMISS_SHARE && e.velocityX > -DISMISS_SPEED) {
+        x.value = withSpring(0, BACK);
+        return;
+      }
+      busy.value = true;
+      x.value = withTiming(-full, { duration: 160 }, (finished) => {
+        if (finished) runOnJS(dismiss)();
+      });
+    })
+    .withTestId(testID ? `${testID}.swipe` : 'SwipeToDelete.swipe');
+
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }] }));
+  // The red layer shows only while the card is off its place, so no red edge shows at rest.
+  const under = useAnimatedStyle(() => ({ opacity: x.value < 0 ? 1 : 0 }));
+
   return (
     <View
-      ref={root}
       style={[styles.wrap, { borderRadius: r(12) }]}
       onLayout={(e) => {
-        drive.setWidth(e.nativeEvent.layout.width);
+        width.value = e.nativeEvent.layout.width;
       }}
       testID={testID}
     >
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.under, { opacity: drive.underOpacity }]}
+        style={[StyleSheet.absoluteFill, styles.under, under]}
         testID={testID && `${testID}.under`}
       >
         {Assets.images.trash.svg({ width: w(22), height: w(22), color: '#FFFFFF' })}
       </Animated.View>
-      <Animated.View
-        style={{ transform: [{ translateX: drive.x }] }}
-        {...drive.responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={moved} testID={testID && `${testID}.card`}>
+          {children}
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }
