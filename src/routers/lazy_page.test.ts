@@ -12,8 +12,6 @@ function gate() {
   return { promise, open };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
-
 describe('page code fetched ahead', () => {
   const chat = gate();
   const search = gate();
@@ -39,17 +37,28 @@ describe('page code fetched ahead', () => {
 
   it('in the browser, fetches every page once, one after another in idle time', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const idle = jest.fn((cb: () => void) => setTimeout(cb, 0));
+    // Idle callbacks run when the test says, so a busy machine cannot reorder them.
+    const queued: (() => void)[] = [];
+    const idle = jest.fn((cb: () => void) => void queued.push(cb));
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = idle;
+    const settle = () => new Promise((r) => setImmediate(r));
+    const runIdle = async () => {
+      queued.shift()?.();
+      await settle();
+    };
     prefetchPages();
     prefetchPages();
-    await flush();
-    expect(loadSearch).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveBeenCalledTimes(1);
+    // The chat page is in already: the next idle time goes to the next page.
+    await runIdle();
     expect(loadChat).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveBeenCalledTimes(2);
+    await runIdle();
+    expect(loadSearch).toHaveBeenCalledTimes(1);
     // One page at a time: the next waits until this one is in.
     expect(idle).toHaveBeenCalledTimes(2);
     search.open();
-    await flush();
+    await settle();
     expect(idle).toHaveBeenCalledTimes(3);
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
