@@ -37,4 +37,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/stand-in/'],
   roots: ['<rootDir>/src', '<rootDir>/jest'],
+  // Half the cores: the suite's stand-in tests time out when Jest takes them all on a shared machine.
+  maxWorkers: '50%',
 };
