@@ -101,6 +101,14 @@ export const test = base.extend<{
       const onPageError = (error: Error) => problems.push(`page error: ${error.message}`);
       page.on('console', onConsole);
       page.on('pageerror', onPageError);
+      // Whatever the content policy blocks, in the page or any frame, is reported as an error.
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(
+            `content security policy violated: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
       await use();
       page.off('console', onConsole);
       page.off('pageerror', onPageError);

@@ -16,4 +16,13 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   stdio: 'inherit',
   env,
 });
-process.exit(res.status ?? 1);
+if (res.status !== 0) process.exit(res.status ?? 1);
+const policy = spawnSync(
+  'npx',
+  ['tsx', require('node:path').join(__dirname, 'write_content_policy.ts'), outDir],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+process.exit(policy.status ?? 1);

@@ -1,5 +1,5 @@
 // The web build at "/", with deep links answered by its index page.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import compress from '@fastify/compress';
@@ -24,6 +24,23 @@ function fileIn(root: string, urlPath: string): string | undefined {
   }
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+let policyOf: { file: string; mtime: number; policy: string | undefined } | undefined;
+
+/**
+ * The policy the built page carries in its meta element, sent as a header too: a
+ * header also forbids other sites to frame the app, which a meta element cannot.
+ */
+function pagePolicy(indexFile: string): string | undefined {
+  const mtime = statSync(indexFile).mtimeMs;
+  if (policyOf?.file !== indexFile || policyOf.mtime !== mtime) {
+    const meta = POLICY_META.exec(readFileSync(indexFile, 'utf8'));
+    const policy = meta ? meta[1].replace(/&quot;/g, '"') : undefined;
+    policyOf = { file: indexFile, mtime, policy };
+  }
+  return policyOf.policy === undefined ? undefined : `${policyOf.policy}; frame-ancestors 'none'`;
+}
+
 export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url;
@@ -43,7 +60,9 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
         .send('The web app is not built yet: run "npm run build:web" and reload.\n');
     }
     const file = pathname === '/' ? undefined : fileIn(root, pathname);
-    if (file) return reply.sendFile(file, root);
+    if (file && file !== 'index.html') return reply.sendFile(file, root);
+    const policy = pagePolicy(path.join(root, 'index.html'));
+    if (policy) reply.header('content-security-policy', policy);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
   };
   // The web build's scripts and assets go out compressed (brotli or gzip, as the browser

@@ -22,47 +22,9 @@ export async function getMicrophonePermission(): Promise<MicrophonePermission> {
 
 const PROCESSOR = 'vexlo-pcm-tap';
 
-// Runs on the audio thread: hands the first channel's samples over in blocks
-// of about 90 ms, and what is left when asked to flush.
-const PROCESSOR_SOURCE = `
-class PcmTap extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.block = new Float32Array(4096);
-    this.filled = 0;
-    this.port.onmessage = (e) => {
-      if (e.data === 'flush') {
-        this.port.postMessage(this.block.slice(0, this.filled));
-        this.filled = 0;
-        this.port.postMessage('flushed');
-      }
-    };
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (!channel) return true;
-    let at = 0;
-    while (at < channel.length) {
-      const n = Math.min(channel.length - at, this.block.length - this.filled);
-      this.block.set(channel.subarray(at, at + n), this.filled);
-      this.filled += n;
-      at += n;
-      if (this.filled === this.block.length) {
-        this.port.postMessage(this.block.slice(0));
-        this.filled = 0;
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('${PROCESSOR}', PcmTap);
-`;
-
-let moduleUrl: string | undefined;
-function processorUrl(): string {
-  moduleUrl ??= URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
-  return moduleUrl;
-}
+// The audio thread's code is a file of the site (public/): the content policy runs
+// scripts of the page's own origin only, none made in the page.
+const PROCESSOR_URL = '/pcm_tap_worklet.js';
 
 interface Session {
   media: MediaStream;
@@ -88,7 +50,7 @@ class WorkletWavRecorder implements WavRecorder {
     let context: AudioContext | undefined;
     try {
       context = new AudioContext({ sampleRate: RECORD_SAMPLE_RATE });
-      await context.audioWorklet.addModule(processorUrl());
+      await context.audioWorklet.addModule(PROCESSOR_URL);
       const node = new AudioWorkletNode(context, PROCESSOR, {
         numberOfInputs: 1,
         numberOfOutputs: 1,

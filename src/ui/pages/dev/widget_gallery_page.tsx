@@ -23,6 +23,7 @@ import { VexloMarkdownWidget } from '../../widget/md/rich_text';
 import { VexloMarkdownParser } from '../../widget/md/vexlo_markdown_parser';
 import { NetworkImageView } from '../../widget/network_image_view';
 import { AudioManager, AudioPlayState, AudioSources } from '../../../utils/audio_manager';
+import { AppConfig } from '../../../utils/config';
 import { StringUrlExtension } from '../../../utils/string_url_extension';
 import { HOSTILE_NAME, HOSTILE_REPLY } from './hostile_reply_fixture';
 import { VoicePagesSample } from './voice_pages_sample';
@@ -217,7 +218,7 @@ export function WidgetGalleryPage() {
             borderRadius={8}
           />
           <NetworkImageView
-            url="https://invalid.example/missing.webp"
+            url={`${AppConfig.mediaBaseUrl}/public/moment/missing.webp`}
             width={90}
             height={135}
             borderRadius={8}
