@@ -4,7 +4,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { loginRecord, requests, resetStandIn, signInAs } from './support';
+import { loginRecord, requests, resetStandIn, signInAs, TEST_PNG } from './support';
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -272,6 +272,42 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
   expect(voice).toMatchObject({ gender: 'male', tags: [] });
   const sample = await request.get(`/cdn/public/voice/${voice!._id}.ogg`);
   expect((await sample.body()).equals(toneWav())).toBe(true);
+});
+
+test('import: an empty file or a picture renamed .mp3 is refused at once and never uploaded', async ({
+  page,
+  request,
+}) => {
+  await openGallery(page);
+  await page.getByTestId('gallery-import').click();
+  const imp = page.getByTestId('ImportAudioPage');
+  const choose = async (name: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await imp.getByTestId('ImportAudioPage.pick').click();
+    await (await chooser).setFiles({ name, mimeType: 'audio/mpeg', buffer });
+  };
+  const refusal = page
+    .getByTestId('snackbar')
+    .filter({ hasText: '不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件' });
+  await choose('海边.wav', toneWav());
+  await expect(imp.getByTestId('ImportAudioPage.fileName')).toHaveText('海边.wav');
+  for (const [name, buffer] of [
+    ['空的.mp3', Buffer.alloc(0)],
+    ['照片.mp3', Buffer.from(TEST_PNG)],
+  ] as const) {
+    await expect(refusal).toHaveCount(0, { timeout: 5000 });
+    await choose(name, buffer);
+    // At once: no wait for a player that never reports.
+    await expect(refusal, name).toBeVisible({ timeout: 1500 });
+    await expect(imp.getByTestId('ImportAudioPage.fileName')).toHaveText('海边.wav');
+  }
+  await imp.getByRole('radio', { name: '女声' }).click();
+  await imp.getByTestId('ImportAudioPage.action').click();
+  await expect(page.getByTestId('gallery-voice-result')).toHaveText('导入：已上传');
+  const uploads = await requests(request, '/voice/upload', 'POST');
+  expect(uploads.map((u) => u.parts?.[0])).toEqual([
+    expect.objectContaining({ filename: 'voice.wav', size: toneWav().length }),
+  ]);
 });
 
 test('tag selector: add from suggestions, remove, custom tags, search, confirm and back', async ({

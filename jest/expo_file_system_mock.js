@@ -45,12 +45,33 @@ class File {
     if (!disk.has(this.uri)) throw new Error(`missing: ${this.uri}`);
     disk.delete(this.uri);
   }
+  open() {
+    const bytes = this.bytesSync();
+    let offset = 0;
+    let closed = false;
+    return {
+      get size() {
+        return closed ? null : bytes.length;
+      },
+      readBytes(length) {
+        if (closed) throw new Error('closed');
+        // As on Android: a read past the end gives what is left.
+        const part = bytes.slice(offset, offset + length);
+        offset += part.length;
+        return part;
+      },
+      close() {
+        closed = true;
+      },
+    };
+  }
 }
 
 module.exports = {
   __disk: disk,
   __unreadable: new Set(),
   File,
+  FileMode: { ReadOnly: 'r', ReadWrite: 'rw', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' },
   Directory,
   Paths: { cache: new Directory('file:///cache'), document: new Directory('file:///document') },
 };

@@ -7,6 +7,7 @@ import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { showSnackbar } from '../../../utils/toast';
+import { readFileHead } from '../../../utils/read_file_head';
 import { ImportAudioController } from './import_audio_controller';
 import { SamplePlayer } from './sample_player';
 
@@ -15,13 +16,32 @@ jest.mock('../../../utils/toast', () => ({ showSnackbar: jest.fn(), showToast: j
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async () => new Uint8Array([1, 2])),
 }));
+jest.mock('../../../utils/read_file_head', () => ({ readFileHead: jest.fn() }));
+
+/** The first bytes of each picked address; by default those of the name's format. */
+const heads = new Map<string, Uint8Array>();
+const SIGNATURES: Record<string, number[]> = {
+  mp3: [0x49, 0x44, 0x33, 4, 0],
+  wav: [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVE')],
+  ogg: [...Buffer.from('OggS'), 0],
+};
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
+(readFileHead as jest.Mock).mockImplementation(
+  async (uri: string) => heads.get(uri) ?? new Uint8Array(),
+);
 
 const pick = DocumentPicker.getDocumentAsync as jest.Mock;
 const errors = () => (showSnackbar as jest.Mock).mock.calls.map((c) => c[1]);
 const FORMAT = '不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件';
 
-function picked(name: string, uri = `content://media/audio/${Math.random()}`) {
-  pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri, name }] });
+function picked(
+  name: string,
+  uri = `content://media/audio/${Math.random()}`,
+  { head, size = 1000 }: { head?: Uint8Array; size?: number } = {},
+) {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  heads.set(uri, head ?? new Uint8Array(SIGNATURES[ext] ?? []));
+  pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri, name, size }] });
   return uri;
 }
 
@@ -34,6 +54,7 @@ function make() {
 let upload: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  heads.clear();
   Get.reset();
   Get.put(NetworkService, {} as NetworkService);
   Get.put(UserService, {} as UserService);
@@ -81,16 +102,67 @@ describe('ImportAudioController.pickAudioFile', () => {
     expect(errors()).toEqual(['选择音频文件失败', '选择音频文件失败']);
   });
 
-  it('a new file stops the playback of the old one', async () => {
+  it.each([
+    ['an empty file', 'a.mp3', { size: 0, head: new Uint8Array() }],
+    ['a file that reads empty', 'a.mp3', { head: new Uint8Array() }],
+    ['a picture renamed .mp3', 'photo.mp3', { head: PNG }],
+    ['mp3 sound under a .wav name', 'song.wav', { head: new Uint8Array(SIGNATURES.mp3) }],
+    ['a truncated .wav', 'cut.wav', { head: new Uint8Array(Buffer.from('RIFF')) }],
+  ])('refuses %s at once with the format error and keeps the choice', async (_, name, file) => {
+    const c = make();
+    const first = picked('first.ogg');
+    await c.pickAudioFile();
+    picked(name, undefined, file);
+    await c.pickAudioFile();
+    expect([c.selectedFile?.uri, errors()]).toEqual([first, [FORMAT]]);
+    c.setGender('male');
+    await c.uploadAudio();
+    const [part] = upload.mock.calls[0] as [MultipartFile];
+    expect(part.filename).toBe('voice.ogg');
+  });
+
+  it('a file whose first bytes cannot be read shows "选择音频文件失败"', async () => {
     const c = make();
     picked('a.mp3');
+    (readFileHead as jest.Mock).mockRejectedValueOnce(new Error('EACCES'));
+    await c.pickAudioFile();
+    expect([c.selectedFile, errors()]).toEqual([undefined, ['选择音频文件失败']]);
+  });
+
+  it('a new file while the old one plays: the old one plays on until stopped', async () => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const c = make();
+    const old = picked('a.mp3', 'blob:old');
     await c.pickAudioFile();
     await c.previewAudio();
-    expect(c.isPlaying).toBe(true);
-    picked('b.mp3');
+    picked('b.mp3', 'blob:new');
     await c.pickAudioFile();
+    expect(SamplePlayer.prototype.stop).not.toHaveBeenCalled();
+    expect([c.isPlaying, c.selectedFile?.name]).toEqual([true, 'b.mp3']);
+    // The old sound still reads from its address.
+    expect(revoke).not.toHaveBeenCalled();
+    await c.previewAudio();
     expect(SamplePlayer.prototype.stop).toHaveBeenCalled();
-    expect([c.isPlaying, c.selectedFile?.name]).toEqual([false, 'b.mp3']);
+    expect(c.isPlaying).toBe(false);
+    expect(revoke.mock.calls).toEqual([[old]]);
+    await c.previewAudio();
+    expect((SamplePlayer.prototype.play as jest.Mock).mock.calls.map((call) => call[0])).toEqual([
+      'blob:old',
+      'blob:new',
+    ]);
+  });
+
+  it('the old file ending by itself releases its address', async () => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const c = make();
+    picked('a.mp3', 'blob:old');
+    await c.pickAudioFile();
+    await c.previewAudio();
+    const [, events] = (SamplePlayer.prototype.play as jest.Mock).mock.calls[0];
+    picked('b.mp3', 'blob:new');
+    await c.pickAudioFile();
+    events.onEnd();
+    expect([c.isPlaying, revoke.mock.calls]).toEqual([false, [['blob:old']]]);
   });
 
   it('a failed playback shows "播放音频失败"', async () => {

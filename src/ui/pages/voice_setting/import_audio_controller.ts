@@ -3,10 +3,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Platform } from 'react-native';
 
 import { MultipartFile } from '../../../network_engine/multipart';
+import { holdsAudio } from './audio_file_check';
 import { DEFAULT_VOICE_NAME, VoiceFormController } from './voice_form_controller';
 import { SamplePlayer } from './sample_player';
 
 export const IMPORT_EXTENSIONS = ['mp3', 'wav', 'ogg'] as const;
+
+const UNSUPPORTED = '不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件';
 
 const CONTENT_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -47,6 +50,9 @@ export class ImportAudioController extends VoiceFormController {
   readonly audioPlayer = new SamplePlayer();
   isPlaying = false;
   selectedFile: ChosenAudioFile | undefined = undefined;
+  // The address that plays, and one replaced while it played: released once it is silent.
+  private playingUri: string | undefined;
+  private releaseWhenSilent: string | undefined;
 
   constructor() {
     super();
@@ -60,6 +66,8 @@ export class ImportAudioController extends VoiceFormController {
   override onClose(): void {
     this.audioPlayer.release();
     releaseObjectUrl(this.selectedFile?.uri);
+    releaseObjectUrl(this.releaseWhenSilent);
+    this.releaseWhenSilent = undefined;
   }
 
   async pickAudioFile(): Promise<void> {
@@ -77,9 +85,17 @@ export class ImportAudioController extends VoiceFormController {
       if (!asset.uri || !name) throw new Error('the picker gave no file');
       if (this.isClosed) return;
       const ext = extensionOf(name).toLowerCase();
-      if (!(IMPORT_EXTENSIONS as readonly string[]).includes(ext)) {
+      const usable =
+        (IMPORT_EXTENSIONS as readonly string[]).includes(ext) &&
+        asset.size !== 0 &&
+        (await holdsAudio(asset.uri, ext));
+      if (this.isClosed) {
         releaseObjectUrl(asset.uri);
-        this._showError('不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件');
+        return;
+      }
+      if (!usable) {
+        releaseObjectUrl(asset.uri);
+        this._showError(UNSUPPORTED);
         return;
       }
       this.choose({ uri: asset.uri, name });
@@ -90,26 +106,34 @@ export class ImportAudioController extends VoiceFormController {
   }
 
   choose(file: ChosenAudioFile): void {
-    // The old file's playback would go on under the new file's name.
-    if (this.isPlaying) {
-      this.audioPlayer.stop();
-      this.isPlaying = false;
-    }
     const old = this.selectedFile;
     this.selectedFile = file;
-    releaseObjectUrl(old?.uri);
+    if (!old || old.uri === file.uri) return;
+    // The old file plays on until it ends or is stopped; its address must last as long.
+    if (this.isPlaying && this.playingUri === old.uri) this.releaseWhenSilent = old.uri;
+    else releaseObjectUrl(old.uri);
   }
+
+  private silent = action(() => {
+    this.isPlaying = false;
+    this.playingUri = undefined;
+    releaseObjectUrl(this.releaseWhenSilent);
+    this.releaseWhenSilent = undefined;
+  });
 
   async previewAudio(): Promise<void> {
     const file = this.selectedFile;
     if (!file) return;
     if (this.isPlaying) {
       this.audioPlayer.stop();
-      runInAction(() => (this.isPlaying = false));
+      this.silent();
       return;
     }
-    runInAction(() => (this.isPlaying = true));
-    const done = () => runInAction(() => (this.isPlaying = false));
+    runInAction(() => {
+      this.isPlaying = true;
+      this.playingUri = file.uri;
+    });
+    const done = () => this.silent();
     try {
       await this.audioPlayer.play(file.uri, {
         onEnd: done,

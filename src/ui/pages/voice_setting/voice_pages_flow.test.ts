@@ -28,6 +28,9 @@ function mockWav(): Uint8Array {
 jest.mock('../../../network_engine/read_file_bytes', () => ({
   readFileBytes: jest.fn(async () => mockWav()),
 }));
+jest.mock('../../../utils/read_file_head', () => ({
+  readFileHead: jest.fn(async (_uri: string, length: number) => mockWav().slice(0, length)),
+}));
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
 const ctx = setUpStandIn();
