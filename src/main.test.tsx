@@ -76,6 +76,47 @@ describe('entry', () => {
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
   });
 
+  const https = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.vexlo.test/api',
+    EXPO_PUBLIC_MEDIA_BASE_URL: 'https://media.vexlo.test',
+    EXPO_PUBLIC_WEB_BASE_URL: 'https://vexlo.test',
+    EXPO_PUBLIC_TOP_UP_URL: 'https://vexlo.test/topup',
+  };
+  it.each([
+    ['a development build with the stand-in addresses', true, {}, undefined],
+    [
+      'a release build with the stand-in addresses',
+      false,
+      {},
+      'release build without https addresses: apiBaseUrl, mediaBaseUrl, webBaseUrl, topUpUrl',
+    ],
+    [
+      'a release build with one cleartext address',
+      false,
+      { ...https, EXPO_PUBLIC_TOP_UP_URL: 'http://vexlo.test/topup' },
+      'release build without https addresses: topUpUrl',
+    ],
+    ['a release build with https addresses', false, https, undefined],
+  ])('%s', async (_name, dev, env, refusal) => {
+    const saved = { dev: __DEV__, env: process.env };
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    process.env = { ...process.env, ...env };
+    try {
+      const { Root, render } = evaluateEntry();
+      const screen = render(<Root />);
+      if (refusal) {
+        expect(await screen.findByTestId('start-failed')).toBeTruthy();
+        expect(error).toHaveBeenCalledWith('start-up failed', new Error(refusal));
+      } else {
+        expect(await screen.findByTestId('HomePage')).toBeTruthy();
+      }
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = saved.dev;
+      process.env = saved.env;
+    }
+  });
+
   it.each([
     ['vexlo://settings', '/settings', undefined],
     ['vexlo://character/42', '/character', { id: '42' }],

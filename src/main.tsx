@@ -1,11 +1,23 @@
 import { registerRootComponent } from 'expo';
 import { initializeApp } from 'firebase/app';
+import { Platform } from 'react-native';
 
 import { CacheManager } from './data/local/cache_manager';
 import { MyApp } from './my_app';
 import { StartUp } from './start_up';
 import { StartUpGate } from './start_up_gate';
-import { AppConfig } from './utils/config';
+import { AppConfig, cleartextAddresses } from './utils/config';
+
+/**
+ * A phone release build blocks cleartext traffic, so one built without its
+ * https addresses could reach nothing: it stops here and says which are wrong.
+ */
+function _checkReleaseAddresses(): void {
+  if (Platform.OS === 'web' || __DEV__) return;
+  const cleartext = cleartextAddresses(AppConfig);
+  if (cleartext.length > 0)
+    throw new Error(`release build without https addresses: ${cleartext.join(', ')}`);
+}
 
 function _initFirebase(): void {
   initializeApp(AppConfig.firebase);
@@ -18,7 +30,12 @@ async function _initCacheManager(): Promise<void> {
 }
 
 /** Start-up, each step finished before the next; the app shows once all have. */
-export const startUp = new StartUp([_initFirebase, _initWindowSize, _initCacheManager]);
+export const startUp = new StartUp([
+  _checkReleaseAddresses,
+  _initFirebase,
+  _initWindowSize,
+  _initCacheManager,
+]);
 
 function AppEntry() {
   return (

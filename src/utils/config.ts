@@ -43,3 +43,22 @@ export const AppConfig = {
   devTools:
     process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || (typeof __DEV__ !== 'undefined' && __DEV__),
 };
+
+/** The settings that name an address the app talks to or opens. */
+const ADDRESS_SETTINGS = [
+  'apiBaseUrl',
+  'mediaBaseUrl',
+  'webBaseUrl',
+  'topUpUrl',
+  'recaptchaScriptUrl',
+  'googleStandInUrl',
+] as const;
+
+/** The address settings that are set and are not https; a release build may ship none of them. */
+export function cleartextAddresses(
+  config: Pick<typeof AppConfig, (typeof ADDRESS_SETTINGS)[number]>,
+) {
+  return ADDRESS_SETTINGS.filter(
+    (key) => config[key] !== '' && !config[key].startsWith('https://'),
+  );
+}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as toast from '../../../utils/toast';
@@ -50,7 +51,11 @@ describe('FullScreenImagePage', () => {
     ['saved', () => undefined, ['保存成功', '图片已保存到相册', 'success']],
     [
       'refused',
-      () => permission.mockResolvedValueOnce({ granted: false }),
+      () => {
+        // Only Android 10 and older ask for a permission to save.
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+        permission.mockResolvedValueOnce({ granted: false });
+      },
       ['保存失败', '请检查应用权限设置', 'error'],
     ],
     [
