@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { closeEverything, drawApp, settle } from '../../../../jest/app_harness';
-import { formOf, setUpStandIn } from '../../../../jest/standin_harness';
+import { formOf, setUpStandIn, untilHeld } from '../../../../jest/standin_harness';
 import { Nav } from '../../../routers/nav';
 import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
@@ -85,12 +87,28 @@ describe('the pages of a new own voice, opened from the voice picker', () => {
     await tap('ImportAudioPage.pick');
     fireEvent.changeText(screen.getByTestId('ImportAudioPage.name'), '晨读');
     await tap('ImportAudioPage.gender.female');
+    // While the upload runs, a second "确定" sends nothing more.
+    await ctx.standIn.control('/__test/hold', { path: '/voice/upload' });
     await tap('ImportAudioPage.action');
+    await untilHeld(ctx.standIn, '/voice/upload');
+    await importer.uploadAudio();
+    await ctx.standIn.control('/__test/release', { path: '/voice/upload' });
     await waitFor(() => expect(screen.queryByTestId('ImportAudioPage')).toBeNull());
     expect(importer.isClosed).toBe(true);
 
-    const upload = await ctx.standIn.last('/voice/upload', 'POST');
-    expect(formOf(upload)).toMatchObject({ name: '晨读', gender: 'female' });
+    const uploads = await ctx.standIn.requests('/voice/upload', 'POST');
+    expect({ uploads: uploads.length }).toEqual({ uploads: 1 });
+    const wav = mockWav();
+    expect(formOf(uploads[0])).toEqual({
+      audio: {
+        filename: 'voice.wav',
+        size: wav.length,
+        sha256: createHash('sha256').update(wav).digest('hex'),
+      },
+      name: '晨读',
+      gender: 'female',
+      is_public: 'false',
+    });
     await waitFor(async () =>
       expect({ ownVoiceLoads: await ownVoiceLoads() }).toEqual({ ownVoiceLoads: 2 }),
     );

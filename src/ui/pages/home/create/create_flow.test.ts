@@ -6,6 +6,7 @@ import { closeEverything, drawApp, settle } from '../../../../../jest/app_harnes
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
 import { setUpStandIn } from '../../../../../jest/standin_harness';
+import { nodeFetch } from '../../../../../jest/test_server';
 import { Get } from '../../../../services/get';
 import * as toast from '../../../../utils/toast';
 import { CharacterSettingController } from '../../char_settings/character_setting_controller';
@@ -265,15 +266,41 @@ describe('the moment picture step', () => {
       'selectedVoices',
       'characterId',
     ]);
-    expect(args).toMatchObject({
+    // The character as the server holds it, each field under its own key.
+    const res = await nodeFetch(`${ctx.standIn.baseUrl}/character/c1`, { method: 'GET' });
+    const c1 = ((await res.json()) as { data: Record<string, unknown> }).data;
+    expect(args).toEqual({
       source: MomentSettingSource.selectCharacter,
       gender: Gender.male,
-      name: '沈砚',
+      name: c1.name,
+      intro: c1.description,
+      setting: c1.setting,
+      tags: c1.tags,
       mainImage: 'blob:scene',
+      avatar: expect.stringMatching(/\/public\/character\/c1_avatar\.webp$/),
+      selectedVoices: c1.voice_ids,
       characterId: 'c1',
     });
-    expect(args.avatar).toMatch(/\/public\/character\/c1_avatar\.webp$/);
+    expect([c1.name, c1.gender]).toEqual(['沈砚', 'male']);
+    expect(new Set([c1.description, c1.setting]).size).toBe(2);
     expect(screen.getByTestId('MomentSettingPage.intro').props.value).toBe(args.intro);
+
+    // Backing out releases the page's form and its texts; the picture step shows again.
+    const form = Get.find(MomentSettingController);
+    fireEvent.changeText(screen.getByTestId('MomentSettingPage.title'), '雨夜');
+    await tap('MomentSettingPage.back');
+    await shows('MomentImageSelectPage');
+    const texts = [
+      form.titleController,
+      form.introController,
+      form.openingController,
+      form.momentSettingController,
+      form.playerSettingController,
+    ].map((t) => t.text);
+    expect({ released: form.isClosed, texts }).toEqual({
+      released: true,
+      texts: ['', '', '', '', ''],
+    });
   });
 
   it('"召唤" opens the generator with a controller bound to the generator page', async () => {
