@@ -20,22 +20,23 @@ export const CustomHtmlWidget = memo(function CustomHtmlWidget({
   fontSize,
 }: CustomHtmlWidgetProps) {
   const source = useMemo(() => (entry.kind === 'html' ? { dom: entry.dom } : undefined), [entry]);
-  const base: TextStyle = { color: '#FFFFFFFF', fontSize };
+  const base = useMemo<TextStyle>(() => ({ color: '#FFFFFFFF', fontSize }), [fontSize]);
   return (
     <View style={{ alignSelf: 'flex-start', maxWidth: '100%' }} testID="rich-paragraph">
       {source ? (
         <RenderHTMLSource source={source} contentWidth={contentWidth} />
+      ) : entry.kind === 'plain' ? (
+        entry.pieces.map((piece, i) => <PlainPiece key={i} text={piece} style={base} />)
       ) : (
-        <Text style={base}>
-          {entry.kind === 'light'
-            ? lightRuns(entry.runs, base)
-            : entry.kind === 'plain'
-              ? entry.text
-              : ''}
-        </Text>
+        <Text style={base}>{entry.kind === 'light' ? lightRuns(entry.runs, base) : ''}</Text>
       )}
     </View>
   );
+});
+
+/** A piece of a paragraph shown as plain text; drawn again only when its text changes. */
+const PlainPiece = memo(function PlainPiece({ text, style }: { text: string; style: TextStyle }) {
+  return <Text style={style}>{text}</Text>;
 });
 
 const BOLD: TextStyle = { fontWeight: 'bold', color: EMPHASIS_COLOR };

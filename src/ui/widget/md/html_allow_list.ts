@@ -2,6 +2,7 @@ import { Element, Text, TRenderEngine, type Document, type Node } from '@native-
 
 import { AppConfig } from '../../../utils/config';
 import { CHAR_MARK, USER_MARK, fillNames, type ReplyNames } from './reply_blocks';
+import { withBreaksAcross } from './line_breaks';
 import { splitQuoted } from './quote_pattern';
 
 /** Our own element for a painted quoted passage. */
@@ -99,7 +100,8 @@ const CLASS_KEPT =
   /^(markdown-alert(-[a-z]+)?|footnotes|footnote-item|footnote-ref|contains-task-list|task-list-item)$/;
 
 const MAX_DEPTH = 32;
-const MAX_ELEMENTS = 4000;
+// Each node is a view of its own, redrawn with every streamed chunk of its paragraph.
+export const MAX_NODES = 600;
 const MAX_QUOTES = 500;
 
 export function isWebLink(url: string | undefined): url is string {
@@ -216,7 +218,7 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
   const body = doc.children.find((c): c is Element => c instanceof Element && c.name === 'body');
   const root: Element | Document = body ?? doc;
 
-  let elements = 0;
+  let nodes = 0;
   let quotes = 0;
   const work: { parent: Element | Document; ctx: Ctx }[] = [
     { parent: root, ctx: { depth: 0, emphasis: false, verbatim: false } },
@@ -229,6 +231,7 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
     while (pending.length > 0) {
       const node = pending.pop()!;
       if (node instanceof Text) {
+        if (++nodes > MAX_NODES) return undefined;
         const data = fillNames(node.data, names);
         if (ctx.emphasis || ctx.verbatim) {
           out.push(new Text(data));
@@ -238,12 +241,14 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
         const pieces = quoteNodes(data, MAX_QUOTES - quotes + 1);
         // Each painted quote is a gradient view of its own; past a few hundred, plain text.
         for (const piece of pieces) if (piece instanceof Element) quotes += 1;
+        nodes += pieces.length - 1;
+        if (nodes > MAX_NODES) return undefined;
         if (quotes > MAX_QUOTES) return undefined;
         out.push(...pieces);
         continue;
       }
       if (!(node instanceof Element)) continue; // comments, directives, CDATA
-      if (++elements > MAX_ELEMENTS) return undefined;
+      if (++nodes > MAX_NODES) return undefined;
       const name = node.name.toLowerCase();
       node.name = name;
       if (DROPPED.has(name)) continue;
@@ -276,5 +281,20 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
     }
     setChildren(parent, out);
   }
+  breakLongRuns(root);
   return doc;
+}
+
+/** Text nodes in the order they are drawn get their break opportunities as one text. */
+function breakLongRuns(root: Element | Document): void {
+  const texts: Text[] = [];
+  const stack: Node[] = [...root.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node instanceof Text) texts.push(node);
+    else if (node instanceof Element)
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  }
+  const broken = withBreaksAcross(texts.map((t) => t.data));
+  texts.forEach((t, i) => (t.data = broken[i]));
 }

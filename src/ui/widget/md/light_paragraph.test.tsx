@@ -40,10 +40,8 @@ function drawnAsHtml(source: string) {
 
 function drawnAsRuns(source: string) {
   const runs = lightParagraph(documentOf(source));
-  expect(runs).toBeDefined();
-  render(
-    <CustomHtmlWidget entry={{ kind: 'light', runs: runs! }} contentWidth={375} fontSize={14} />,
-  );
+  if (runs === undefined || runs === 'too many') throw new Error(`not runs: ${source}`);
+  render(<CustomHtmlWidget entry={{ kind: 'light', runs }} contentWidth={375} fontSize={14} />);
   const out = drawn();
   screen.unmount();
   return out;

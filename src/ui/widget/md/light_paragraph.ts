@@ -24,7 +24,10 @@ const SPACE = /[ \t\n\r\f]+/g;
  * Most paragraphs of a reply are of this kind, and runs cost a fraction of the
  * rendered HTML tree they replace.
  */
-export function lightParagraph(doc: Document): LightRun[] | undefined {
+export function lightParagraph(
+  doc: Document,
+  maxRuns = Infinity,
+): LightRun[] | 'too many' | undefined {
   const body = doc.children.find((c) => isDomElement(c) && c.name === 'body');
   const top = (body && isDomElement(body) ? body.children : doc.children).filter(
     (c) => !(isDomText(c) && c.data.trim() === ''),
@@ -32,28 +35,44 @@ export function lightParagraph(doc: Document): LightRun[] | undefined {
   const p = top[0];
   if (top.length !== 1 || !isDomElement(p) || p.name !== 'p') return undefined;
   // True after a space or a line start: a following space is dropped.
-  const state = { spaced: true };
+  const state: State = { spaced: true, styled: 0, maxRuns };
   const runs = collect(p.children, state);
+  if (state.styled > maxRuns) return 'too many';
   if (!runs) return undefined;
   trimEnd(runs);
   return runs;
 }
 
-function collect(nodes: readonly Node[], state: { spaced: boolean }): LightRun[] | undefined {
+interface State {
+  spaced: boolean;
+  /** Styled runs and quotes so far: each one is a view of its own. */
+  styled: number;
+  maxRuns: number;
+}
+
+/** Adds a string run, joined to a string run before it: one text node instead of two. */
+function pushText(out: LightRun[], text: string): void {
+  const last = out[out.length - 1];
+  if (typeof last === 'string') out[out.length - 1] = last + text;
+  else out.push(text);
+}
+
+function collect(nodes: readonly Node[], state: State): LightRun[] | undefined {
   const out: LightRun[] = [];
   for (const node of nodes) {
+    if (state.styled > state.maxRuns) return undefined;
     if (isDomText(node)) {
       let text = node.data.replace(SPACE, ' ');
       if (state.spaced && text.startsWith(' ')) text = text.slice(1);
       if (text === '') continue;
       state.spaced = text.endsWith(' ');
-      out.push(text);
+      pushText(out, text);
       continue;
     }
     if (!isDomElement(node)) continue;
     if (node.name === 'br') {
       trimEnd(out);
-      out.push('\n');
+      pushText(out, '\n');
       state.spaced = true;
       continue;
     }
@@ -65,12 +84,14 @@ function collect(nodes: readonly Node[], state: { spaced: boolean }): LightRun[]
         .join('')
         .replace(SPACE, ' ');
       if (text === '') continue;
+      state.styled += 1;
       out.push({ kind: 'quote', text });
       state.spaced = text.endsWith(' ');
       continue;
     }
     const kind = STYLED[node.name];
     if (!kind || Object.keys(node.attribs).length > 0) return undefined;
+    state.styled += 1;
     const runs = collect(node.children, state);
     if (!runs) return undefined;
     if (runs.length > 0) out.push({ kind, runs });

@@ -11,6 +11,9 @@ const REPLIES = [
   '<plot>a</plot> <plot>b</plot>\n\nc\n\n<PLOT>d\n\ne</Plot>\n\nf',
   'text <plot>\n\nmore</plot>\n\nafter\n\n```\ncode\n\nstill code\n```\n\nlast',
   '<plot>open and never closed\n\nsecond\n\nthird',
+  'a\n    b\n\t\t\t\tc\n  d\n      e\n\n  f\n\n\n    g\n \n    h\r\n    i',
+  '- a\n  - b\n    - c\n      - d\n\n   x\n\n<plot>p\n    q</plot>\n    r',
+  '首\n\u3000\u3000\u3000\u3000缩进\n\n\u3000次\n\u00a0\u00a0\u00a0\u00a0末',
 ];
 
 describe('StreamedBlocks', () => {

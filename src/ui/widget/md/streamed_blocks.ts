@@ -1,8 +1,9 @@
 import { replyBlocks, type ReplyBlock, type ReplyNames } from './reply_blocks';
 import type { VexloMarkdownParser } from './vexlo_markdown_parser';
 
-// A blank line followed by text: where a settled part of the reply may end.
-const CUT = /\n\r?\n(?=\S)/g;
+// Where a settled part of the reply may end: a blank line followed by text, or a
+// line end before an indented line (which starts a paragraph of its own).
+const CUT = /\n\r?\n(?=[ \t]*\S)|\n(?=[ \t]{4,}\S)/g;
 const TAG = /<\/?plot>/gi;
 
 // A slice keeps the whole string it was cut from alive. Settled blocks outlive
@@ -46,7 +47,11 @@ export class StreamedBlocks {
   update(description: string): readonly ReplyBlock[] {
     if (description === this.lastText) return this.lastOpen;
     if (!description.startsWith(this.prefix)) this.reset();
-    CUT.lastIndex = Math.max(this.prefixLength, this.scanned - 3);
+    // A cut the last text ended inside of is found now: look again from where its
+    // trailing white space began.
+    let from = this.scanned;
+    while (from > this.prefixLength && /\s/.test(description[from - 1])) from -= 1;
+    CUT.lastIndex = Math.max(this.prefixLength, from - 2);
     for (let m = CUT.exec(description); m; m = CUT.exec(description)) {
       const end = m.index + m[0].length;
       const middle = description.slice(this.prefixLength, end);

@@ -210,6 +210,19 @@ describe('hostile input', () => {
     expect(allText()).toContain(many);
   });
 
+  it.each([
+    ['a line of stars (a rule in Markdown)', '*'.repeat(30_000)],
+    ['an unbroken run of opening brackets', '「'.repeat(30_000)],
+    ['a thousand-column table', ['|' + ' a |'.repeat(1000), '|' + '---|'.repeat(1000)].join('\n')],
+  ])('shows %s past its size as plain text in pieces, every character there', (_name, text) => {
+    render(<VexloMarkdownWidget description={text} />);
+    const paragraph = screen.getByTestId('rich-paragraph');
+    const pieces = paragraph.findAll((n) => n.type === Text).map((n) => String(n.props.children));
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(2000);
+    expect(pieces.join('').replace(/\u200B/g, '')).toBe(text);
+  });
+
   it('keeps an http link pressable', () => {
     render(<VexloMarkdownWidget description={'[site](https://example.com/a?b=1)'} />);
     const link = screen.getByTestId('a');
