@@ -67,7 +67,8 @@ class OverlayStore {
     { tone, position, durationMs = 3000 }: SnackbarOptions = {},
   ) {
     const entry = { id: this.nextId++, title, message, tone, position };
-    this.snackbars = [...this.snackbars, entry];
+    // One at a time: a new one takes the place of the one showing, whose time no longer counts.
+    this.snackbars = [entry];
     setTimeout(() => this.removeSnackbar(entry.id), durationMs);
   }
 

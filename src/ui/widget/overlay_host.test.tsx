@@ -158,3 +158,50 @@ describe('modal windows', () => {
     expect(windowOf(screen.getByText('图片处理失败'))).toBe('app');
   });
 });
+
+describe('snackbars', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(
+      <WithSafeArea>
+        <OverlayHost />
+      </WithSafeArea>,
+    );
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const shown = () =>
+    screen.queryAllByTestId('snackbar').map((s) =>
+      screen
+        .queryAllByText(/.+/)
+        .filter((t) => isInside(t, s))
+        .map((t) => t.props.children)
+        .join(' '),
+    );
+
+  it.each([
+    ['top', undefined],
+    ['top and bottom', { position: 'bottom' as const }],
+  ])(
+    'a new snackbar (%s) takes the place of the one showing and keeps its own time',
+    (_, options) => {
+      act(() => showSnackbar('错误', '服务器错误（状态码 502）', { tone: 'error' }));
+      act(() => jest.advanceTimersByTime(2000));
+      act(() => showSnackbar('提示', '余额不足', options));
+      expect(shown()).toEqual(['提示 余额不足']);
+      // The first one's time ends: the new one stays.
+      act(() => jest.advanceTimersByTime(1500));
+      expect(shown()).toEqual(['提示 余额不足']);
+      act(() => jest.advanceTimersByTime(1500));
+      expect(shown()).toEqual([]);
+    },
+  );
+});
+
+function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
