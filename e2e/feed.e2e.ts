@@ -164,3 +164,28 @@ test('a card avatar opens the character page, not the chat; the second card is s
   await expect.poll(() => pathOf(page)).toMatch(/^\/character\/[^/?]+$/);
   await audit('the character page');
 });
+
+test('a fast double tap on buttons and labels selects no text; a field still selects its own', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const selected = () => page.evaluate(() => String(window.getSelection()));
+  await category(page, '热点').dblclick();
+  await cards(page)
+    .first()
+    .dblclick({ position: { x: 20, y: 20 } });
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await page.getByTestId('HomeTab.create').dblclick();
+  await page.getByRole('button', { name: '创建角色' }).dblclick();
+  expect(await selected()).toBe('');
+
+  await page.goto('/search');
+  await waitForApp(page);
+  const field = page.getByRole('textbox').first();
+  await field.fill('星河');
+  await field.selectText();
+  expect(
+    await field.evaluate((el: HTMLInputElement) => el.selectionEnd! - el.selectionStart!),
+  ).toBe(2);
+});
