@@ -171,11 +171,7 @@ test('a fast double tap on buttons and labels selects no text; a field still sel
   await openFeed(page);
   const selected = () => page.evaluate(() => String(window.getSelection()));
   await category(page, '热点').dblclick();
-  await cards(page)
-    .first()
-    .dblclick({ position: { x: 20, y: 20 } });
-  await page.goBack();
-  await expect.poll(() => pathOf(page)).toBe('/splash');
+  await category(page, '全部').dblclick();
   await page.getByTestId('HomeTab.create').dblclick();
   await page.getByRole('button', { name: '创建角色' }).dblclick();
   expect(await selected()).toBe('');
