@@ -29,8 +29,9 @@ test.use({
 });
 
 /** A one-second 440 Hz tone as 16-bit mono WAV. */
+// Five seconds: the playing state is checked while the tone still plays, on a busy machine too.
 function toneWav(rate = 22050): Buffer {
-  const n = rate;
+  const n = rate * 5;
   const b = Buffer.alloc(44 + n * 2);
   b.write('RIFF', 0, 'ascii');
   b.writeUInt32LE(36 + n * 2, 4);
@@ -252,7 +253,7 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
   await imp.getByRole('button', { name: '播放', exact: true }).click();
   await expect(imp.getByRole('button', { name: '停止播放' })).toBeVisible();
   await expect(imp.getByRole('button', { name: '播放', exact: true })).toBeVisible({
-    timeout: 5000,
+    timeout: 15_000,
   });
 
   await imp.getByTestId('ImportAudioPage.action').click();

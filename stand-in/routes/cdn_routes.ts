@@ -45,7 +45,8 @@ export function registerCdnRoutes(app: FastifyInstance, ctx: ServerContext): voi
         const m = /^(.+)\.ogg$/.exec(file);
         if (!m || !state.voices.some((v) => v.id === m[1])) return notFound(reply);
         // Browsers sniff the bytes; the sample is a WAV whatever its name says.
-        return reply.type('audio/wav').send(made(`voice/${m[1]}`, () => makeWav(3, m[1])));
+        // A dozen chirps, about five seconds: long enough to be seen playing.
+        return reply.type('audio/wav').send(made(`voice/${m[1]}`, () => makeWav(12, m[1])));
       }
 
       const avatar = /^(.+)_avatar\.webp$/.exec(file);
