@@ -71,7 +71,11 @@ function serverMessage(response?: HttpResponse): string | undefined {
 
 /** Thrown when an accepted answer cannot be read; the detail stays in `cause`. */
 export class ReadFailure extends Error {
-  constructor(cause: Error) {
+  constructor(
+    cause: Error,
+    /** The HTTP status of the answer that could not be read. */
+    readonly status?: number,
+  ) {
     super('无法读取服务器的回答', { cause });
     this.name = 'ReadFailure';
   }

@@ -55,7 +55,7 @@ export class ResponseResult<T> {
       console.log(`response body could not be read: ${failure.message}`);
       this.data = undefined;
       this.list = undefined;
-      this.readFailure = new ReadFailure(failure);
+      this.readFailure = new ReadFailure(failure, this.response?.status);
     }
   }
 

@@ -1,4 +1,5 @@
 import { BaseModel } from './base_model';
+import { ReadFailure } from './http_error';
 import type { ResponseResult } from './response_result';
 
 /** The pair most API operations give back. */
@@ -15,6 +16,19 @@ function asError(e: unknown): Error {
 export function statusOnly(result: ResponseResult<unknown>): [boolean, Error | undefined] {
   if (result.isSuccessful) return [true, undefined];
   return [false, result.error];
+}
+
+/**
+ * Success on any 2xx, even with a body that cannot be read (empty, not JSON):
+ * for requests that change something on the server and need nothing back, where
+ * taking a done change for a failure would have the user send it twice.
+ */
+export function anyTwoHundred(result: ResponseResult<unknown>): [boolean, Error | undefined] {
+  const [ok, error] = statusOnly(result);
+  if (ok) return [true, undefined];
+  const status = error instanceof ReadFailure ? error.status : undefined;
+  if (status !== undefined && status >= 200 && status <= 299) return [true, undefined];
+  return [false, error];
 }
 
 /**

@@ -131,6 +131,14 @@ describe('CharacterApi', () => {
     expect(ctx.overlay).toEqual([]);
   });
 
+  it('a create answered 2xx with no envelope is done; another status-only request is not', async () => {
+    await ctx.standIn.control('/__test/answer', { path: '/character/create', body: '' });
+    expect(await api().createCharacter(FORM)).toEqual([undefined, undefined]);
+    await ctx.standIn.control('/__test/answer', { path: '/character/follow', body: '' });
+    const [followed, error] = await api().toggleFollow('c1');
+    expect([followed, error?.message]).toEqual([undefined, '无法读取服务器的回答']);
+  });
+
   it('sends an absent text as an empty field and shows no toast on a refusal', async () => {
     const [data, error] = await api().createCharacter({ ...FORM, name: undefined });
     expect(data).toBeUndefined();

@@ -1,6 +1,11 @@
 import { BaseModel } from '../../../network_engine/base_model';
 import { MultipartForm } from '../../../network_engine/multipart';
-import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
+import {
+  anyTwoHundred,
+  readData,
+  statusOnly,
+  type ApiPair,
+} from '../../../network_engine/success_rule';
 import { CharacterModel } from '../../models/character_model';
 import { formText, readFilePart, readList, readText, seg } from './api_support';
 import { keywordOf } from '../../../utils/text_limits';
@@ -107,7 +112,7 @@ export class CharacterApi {
       ['avatar', avatar],
     ]);
     const result = await this.http.postFuture('/character/create', { data: form });
-    const [ok, error] = statusOnly(result);
+    const [ok, error] = anyTwoHundred(result);
     if (!ok) return [undefined, error];
     return [result.data instanceof BaseModel ? result.data.data : undefined, undefined];
   }

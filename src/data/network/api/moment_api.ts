@@ -1,7 +1,7 @@
 import { BaseModel } from '../../../network_engine/base_model';
 import { MultipartForm } from '../../../network_engine/multipart';
 import type { QueryParameters } from '../../../network_engine/request_options';
-import { readData, statusOnly, type ApiPair } from '../../../network_engine/success_rule';
+import { anyTwoHundred, readData, type ApiPair } from '../../../network_engine/success_rule';
 import { showToast } from '../../../utils/toast';
 import { asObject, J, JsonFormatError } from '../../models/json';
 import { MomentModel } from '../../models/moment_model';
@@ -92,7 +92,7 @@ export class MomentApi {
       data: form,
       isShowLoading: true,
     });
-    const [ok, error] = statusOnly(result);
+    const [ok, error] = anyTwoHundred(result);
     if (!ok) return [undefined, error];
     return [result.data instanceof BaseModel ? result.data.data : undefined, undefined];
   }

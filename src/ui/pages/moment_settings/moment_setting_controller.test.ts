@@ -340,6 +340,22 @@ describe('MomentSettingController', () => {
     expect(c.titleController.text).toBe('雨夜');
   });
 
+  it.each([
+    ['a new moment', 200, '/moment/create', momentArgs, '', undefined],
+    ['a new moment', 201, '/moment/create', momentArgs, 'OK', 'text/plain'],
+    ['a new character', 200, '/character/create', characterArgs, '', undefined],
+    ['a new character', 204, '/character/create', characterArgs, '', 'text/plain'],
+  ])(
+    '%s answered %i with a body that is no envelope is created: home, "创建成功"',
+    async (_what, status, path, args, body, contentType) => {
+      await ctx.standIn.control('/__test/answer', { path, status, body, contentType });
+      const c = open(args());
+      await c.createMoment();
+      expect(snackbars).toEqual([['提示', '创建成功']]);
+      expect(Nav.offAllNamed).toHaveBeenCalledWith('/home');
+    },
+  );
+
   it('a 2xx without "data" is a success, so the moment is not created twice', async () => {
     await ctx.standIn.control('/__test/answer', {
       path: '/moment/create',
