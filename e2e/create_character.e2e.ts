@@ -145,6 +145,11 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
   const parts = new Map(sent.parts?.map((p) => [p.name, p]));
   expect(parts.get('image')?.size).toBe(PNG.length);
   expect(parts.get('avatar')?.size).toBeGreaterThan(0);
+  // The picture goes by the picked file's name, the crop by its own; each name tells its bytes.
+  expect([parts.get('image')?.filename, parts.get('avatar')?.filename]).toEqual([
+    'me.png',
+    'cropped_avatar.png',
+  ]);
   // The body as the server read it: every text as typed and chosen, public left on, the
   // picked picture as the picture and the crop as the avatar.
   const body = formOf(sent);
@@ -179,6 +184,10 @@ test('a new character from the gallery: crop, voices, tags, dialogue, then its f
     (c) => c.name === '林晚',
   );
   expect(created).toBeDefined();
+  const avatar = await request.get(`/cdn/public/character/${created!._id}_avatar.webp`);
+  expect(avatar.headers()['content-type'], 'the crop is PNG, as its name says').toContain(
+    'image/png',
+  );
   const detail = await request.get(`/api/character/${created!._id}`, auth);
   expect((await detail.json()).data).toMatchObject({
     name: '林晚',
@@ -421,6 +430,11 @@ test('a new character through "召唤": the generated picture, a voice, then its
   const [sent] = (await requests(request, '/character/create')).slice(-1);
   expect(sent.status).toBe(200);
   const sizes = new Map(sent.parts?.map((p) => [p.name, p.size]));
+  const names = sent.parts?.filter((p) => p.filename).map((p) => [p.name, p.filename]);
+  expect(names).toEqual([
+    ['image', expect.stringMatching(/^generated_image_\d+\.png$/)],
+    ['avatar', expect.stringMatching(/^generated_image_\d+\.png$/)],
+  ]);
   // The generated picture is both the picture and the avatar.
   expect(sizes.get('image')).toBeGreaterThan(PNG.length);
   expect(sizes.get('avatar')).toBe(sizes.get('image'));

@@ -1,7 +1,13 @@
+import { nameOfObjectUrl } from '../utils/object_url_names';
 import { readFileBytes } from './read_file_bytes';
 
-/** The last segment of a path or file URI; a stray "%" (e.g. "100%.png") is kept as written. */
+/**
+ * The last segment of a path or file URI; a stray "%" (e.g. "100%.png") is kept
+ * as written. An object URL goes by the name it was given.
+ */
 function lastSegment(path: string): string {
+  const given = nameOfObjectUrl(path);
+  if (given !== undefined) return given;
   const raw = path.split(/[/\\]/).pop()?.split('?')[0] ?? 'file';
   try {
     return decodeURIComponent(raw);

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { nameObjectUrl } from './object_url_names';
 import { UserFacingError } from './user_error';
 
 /** A picked file that is no picture a page can show: another kind of file, empty or undecodable. */
@@ -31,5 +32,7 @@ export async function pickGalleryImage(): Promise<string | undefined> {
   const asset = picked.assets?.[0];
   if (!asset?.uri) return undefined;
   if (!isPicture(asset)) throw new UserFacingError(NOT_A_PICTURE);
+  // The browser's address is a random id: the upload names the picture as its file was named.
+  if (asset.fileName) nameObjectUrl(asset.uri, asset.fileName);
   return asset.uri;
 }

@@ -1,4 +1,5 @@
 import { MultipartFile } from '../../network_engine/multipart';
+import { forgetObjectUrl, nameObjectUrl } from '../../utils/object_url_names';
 import { checkTempName, contentTypeOf } from './temp_file_name';
 
 export { isSafeTempName } from './temp_file_name';
@@ -11,6 +12,11 @@ interface Held {
 // Browsers have no temporary folder: the files are blobs of this page, each
 // with an object URL that pictures, audio and fetch can load.
 const files = new Map<string, Held>();
+
+function release(url: string): void {
+  URL.revokeObjectURL(url);
+  forgetObjectUrl(url);
+}
 
 function held(name: string): Held | undefined {
   checkTempName(name);
@@ -25,8 +31,9 @@ export const TempFiles = {
     const copy = new Uint8Array(bytes);
     const blob = new Blob([copy.buffer], { type: contentTypeOf(name) });
     const url = URL.createObjectURL(blob);
+    nameObjectUrl(url, name);
     files.set(name, { blob, url });
-    if (old) URL.revokeObjectURL(old.url);
+    if (old) release(old.url);
     return url;
   },
 
@@ -44,7 +51,7 @@ export const TempFiles = {
     const file = held(name);
     if (!file) return;
     files.delete(name);
-    URL.revokeObjectURL(file.url);
+    release(file.url);
   },
 
   uriOf(name: string): string | undefined {

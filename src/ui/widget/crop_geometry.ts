@@ -1,3 +1,5 @@
+import { pictureTypeOf } from '../../utils/picture_type';
+
 /** A rectangle in display units (x, y from the picture box's top-left corner). */
 export interface Rect {
   x: number;
@@ -42,16 +44,5 @@ export function pixelCut(rect: Rect, scale: number, picture: PixelSize): PixelCu
 
 /** The picture type that its first bytes announce; JPEG when they announce none we know. */
 export function pictureType(bytes: Uint8Array): string {
-  const at = (i: number, ...values: number[]) => values.every((v, k) => bytes[i + k] === v);
-  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
-  if (at(4, 0x66, 0x74, 0x79, 0x70)) {
-    const brand = String.fromCharCode(...bytes.subarray(8, 12));
-    if (brand.startsWith('avi')) return 'image/avif';
-    if (/^(heic|heix|mif1|msf1)/.test(brand)) return 'image/heic';
-  }
-  if (at(0, 0x42, 0x4d)) return 'image/bmp';
-  return 'image/jpeg';
+  return pictureTypeOf(bytes) ?? 'image/jpeg';
 }

@@ -2,6 +2,7 @@ import { BaseModel } from '../../../network_engine/base_model';
 import { MultipartFile } from '../../../network_engine/multipart';
 import type { ResponseResult } from '../../../network_engine/response_result';
 import { readData, type ApiPair } from '../../../network_engine/success_rule';
+import { nameMatchingPicture } from '../../../utils/picture_type';
 import { JsonFormatError } from '../../models/json';
 
 /** An id as one path segment; an ordinary id goes out unchanged. */
@@ -44,9 +45,14 @@ export function formText(value: string | boolean | number | undefined | null): s
   return String(value);
 }
 
-/** Reads the file now, so a file that cannot be read fails before anything is sent. */
+/**
+ * Reads the file now, so a file that cannot be read fails before anything is
+ * sent. The part is named by the path's last segment, its extension made to
+ * match a picture's bytes.
+ */
 export async function readFilePart(path: string | undefined): Promise<MultipartFile | undefined> {
   if (path === undefined) return undefined;
   const file = MultipartFile.fromPath(path);
-  return MultipartFile.fromBytes(await file.bytes(), { filename: file.filename });
+  const bytes = await file.bytes();
+  return MultipartFile.fromBytes(bytes, { filename: nameMatchingPicture(file.filename, bytes) });
 }

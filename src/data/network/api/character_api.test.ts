@@ -1,3 +1,4 @@
+import { nameObjectUrl } from '../../../utils/object_url_names';
 import { CharacterModel } from '../../models/character_model';
 import type { CharacterApi } from './character_api';
 import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
@@ -129,6 +130,20 @@ describe('CharacterApi', () => {
       expect.objectContaining({ filename: 'avatar.png', contentType: 'application/octet-stream' }),
     ]);
     expect(ctx.overlay).toEqual([]);
+  });
+
+  it('names a browser picture by the name it came with, else by its address, with a matching extension', async () => {
+    nameObjectUrl('blob:http://localhost/5d1c-named', '相册里的我.png');
+    await api().createCharacter({
+      ...FORM,
+      image: 'blob:http://localhost/5d1c-named',
+      avatar: 'blob:http://localhost/9e7a-unnamed',
+    });
+    const logged = await ctx.standIn.last('/character/create');
+    expect(logged.parts?.slice(-2).map((p) => p.filename)).toEqual([
+      '相册里的我.png',
+      '9e7a-unnamed.png',
+    ]);
   });
 
   it('a create answered 2xx with no envelope is done; another status-only request is not', async () => {

@@ -193,7 +193,8 @@ export class CharacterSettingController extends Controller {
     }
     let cropped: Uint8Array | undefined;
     try {
-      cropped = await cropInDialog(await readFileBytes(image));
+      // Saved as "cropped_avatar.png": the bytes must be PNG too.
+      cropped = await cropInDialog(await readFileBytes(image), 'png');
     } catch (e) {
       console.log(`头像裁剪失败: ${describe(e)}`);
       showSnackbar('错误', `头像裁剪失败: ${userErrorText(e)}`);

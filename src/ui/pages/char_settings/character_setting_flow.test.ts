@@ -114,6 +114,8 @@ describe('CharacterSettingController pictures', () => {
       'cropped_avatar.png',
       'cropped_avatar.png',
     ]);
+    // The bytes under that name are PNG.
+    expect((cropInDialog as jest.Mock).mock.calls.map((call) => call[1])).toEqual(['png', 'png']);
     expect(c.avatar).toBe('file:///cache/cropped_avatar.png');
     expect(c.avatarCacheKey).not.toBe(firstKey);
     (pickGalleryImage as jest.Mock).mockResolvedValueOnce('blob:other');

@@ -31,7 +31,8 @@ export class ProfileController extends Controller {
         .renderAsync();
       const saved = await small.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
       const bytes = new Uint8Array(await (await fetch(saved.uri)).arrayBuffer());
-      const cropped = await cropInDialog(bytes);
+      // The upload sends the avatar as "avatar.jpg" of type image/jpeg.
+      const cropped = await cropInDialog(bytes, 'jpeg');
       if (cropped) await this.updateAvatar(cropped);
     } catch (e) {
       showSnackbar('错误', `选择图片失败: ${describe(e) ?? ''}`);
