@@ -129,6 +129,13 @@ describe('modal windows', () => {
     expect(hostParent(screen.getByTestId('sheet-barrier'))).toHaveStyle({ paddingTop: 30 });
   });
 
+  it('a sheet rises with the keyboard', () => {
+    act(openers.sheet);
+    const frame = screen.getByTestId('sheet-frame');
+    expect(frame.props.behavior).toBe('padding');
+    expect(frame).toContainElement(screen.getByTestId('sheet'));
+  });
+
   it('a dialog is centred between the system bars', () => {
     act(openers.dialog);
     expect(hostParent(screen.getByText('内容'))).toHaveStyle({ paddingTop: 30, paddingBottom: 40 });

@@ -20,6 +20,7 @@ import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
 import { r, sp, w } from '../../utils/screen_util';
 import { lastToast } from '../../utils/toast';
+import { KeyboardAvoidingView } from './keyboard_avoiding';
 import { ModalGestureRoot } from './modal_gesture_root';
 import { SheetDragHandle } from './sheet/sheet_drag_handle';
 import type { SheetEntry } from '../../routers/nav';
@@ -58,7 +59,12 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
   };
   return (
     <>
-      <View style={[styles.sheetRoot, { paddingTop: insets.top }]}>
+      {/* The sheet rises with the keyboard, so a field in it stays above the keyboard. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[styles.sheetRoot, { paddingTop: insets.top }]}
+        testID="sheet-frame"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="sheet-barrier"
@@ -97,7 +103,7 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
             </RouteKeyContext.Provider>
           </View>
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
       <MessageLayer at={`sheet:${sheet.key}`} />
     </>
   );
@@ -286,7 +292,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
   loadingBox: { backgroundColor: '#000000CC', alignItems: 'center' },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080' },
-  sheet: { backgroundColor: '#1C1D1E', overflow: 'hidden' },
+  // A tall sheet gives way to the keyboard rather than rising under the status bar.
+  sheet: { backgroundColor: '#1C1D1E', overflow: 'hidden', maxHeight: '100%' },
   // A sheet of fixed height gives its content what the grip leaves.
   sheetBody: { flexShrink: 1 },
   fill: { flex: 1 },

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -23,6 +15,7 @@ import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { CharacterSettingController } from './character_setting_controller';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const DIM = 'rgba(255,255,255,0.5)';
 
@@ -421,7 +414,7 @@ export function CharacterSettingPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="CharacterSettingPage">
       <BackTitleBar title="角色设定" testID="CharacterSettingPage" />
-      <ScrollView
+      <KeyboardAwareScroll
         contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(40) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -430,7 +423,7 @@ export function CharacterSettingPage() {
         <PersonaCard c={c} />
         <AdvancedCard c={c} />
         <CreateButton c={c} />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

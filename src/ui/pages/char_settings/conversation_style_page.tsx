@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../../routers/nav';
@@ -13,6 +13,7 @@ import { EditPageBar } from '../mine/profile/edit_page_bar';
 import type { ConversationBubble, FocusHandle } from './conversation_bubble';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { ConversationStyleController } from './conversation_style_controller';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 /** The example-dialogue editor "对话风格". */
 export const ConversationStylePage = observer(function ConversationStylePage() {
@@ -46,11 +47,11 @@ export const ConversationStylePage = observer(function ConversationStylePage() {
           { margin: w(16), borderRadius: r(12), paddingHorizontal: w(12), paddingTop: h(12) },
         ]}
       >
-        <ScrollView contentContainerStyle={{ paddingBottom: h(72) }}>
+        <KeyboardAwareScroll contentContainerStyle={{ paddingBottom: h(72) }}>
           {list.map((pair, index) => (
             <PairView key={pairKey(pair)} pair={pair} index={index} controller={controller} />
           ))}
-        </ScrollView>
+        </KeyboardAwareScroll>
         <View style={[styles.buttons, { right: w(12), bottom: h(12), gap: w(8) }]}>
           {list.length >= 2 ? (
             <PanelButton

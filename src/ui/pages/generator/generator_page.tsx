@@ -22,6 +22,7 @@ import { AppTextStyles } from '../../theme/app_text_styles';
 import { BackTitleBar } from '../../widget/back_title_bar';
 import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { GeneratorController, RATIOS } from './generator_controller';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const DARK = '#0E0E10';
 const ACCENT = '#8972FF';
@@ -305,7 +306,7 @@ export function GeneratorPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="GeneratorPage">
       <BackTitleBar title="召唤" testID="GeneratorPage" />
-      <ScrollView
+      <KeyboardAwareScroll
         contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(40) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -318,7 +319,7 @@ export function GeneratorPage() {
         <SectionTitle title="图片比例" />
         <RatioRow c={c} />
         <GenerateButton c={c} />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 }

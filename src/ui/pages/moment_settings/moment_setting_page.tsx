@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -22,6 +14,7 @@ import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { MomentSettingController, type MomentSettingArgs } from './moment_setting_controller';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const Field = observer(function Field({
   label,
@@ -260,7 +253,7 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
       />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <BackTitleBar title="时刻设定" testID="MomentSettingPage" right={<BookIcon />} />
-        <ScrollView
+        <KeyboardAwareScroll
           contentContainerStyle={{
             paddingHorizontal: w(16),
             paddingTop: h(200),
@@ -269,7 +262,7 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
           keyboardShouldPersistTaps="handled"
         >
           <Form c={c} />
-        </ScrollView>
+        </KeyboardAwareScroll>
       </SafeAreaView>
     </View>
   );

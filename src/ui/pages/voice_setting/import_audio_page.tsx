@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
@@ -14,6 +14,7 @@ import { ImportAudioController } from './import_audio_controller';
 import { PlayStopIcon } from './play_stop_icon';
 import { VoiceFormCard } from './voice_form_card';
 import { VoicePageBar } from './voice_page_bar';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const FileCard = observer(function FileCard({ controller }: { controller: ImportAudioController }) {
   const file = controller.selectedFile;
@@ -81,13 +82,13 @@ export const ImportAudioPage = observer(function ImportAudioPage() {
         busy={controller.isUploading}
         testID="ImportAudioPage"
       />
-      <ScrollView
+      <KeyboardAwareScroll
         contentContainerStyle={{ padding: w(16), gap: h(16), paddingBottom: h(40) }}
         keyboardShouldPersistTaps="handled"
       >
         <FileCard controller={controller} />
         <VoiceFormCard controller={controller} testID="ImportAudioPage" />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -18,6 +18,7 @@ import {
 } from './record_audio_controller';
 import { VoiceFormCard } from './voice_form_card';
 import { VoicePageBar } from './voice_page_bar';
+import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const READING_TEXT =
   '今天我们不出门了，要不要一起做顿大餐？你来做主菜，我负责甜点和饮料。晚上我们就边吃边追新剧怎么样。听起来是个完美的计划！';
@@ -169,7 +170,7 @@ export const RecordAudioPage = observer(function RecordAudioPage() {
         busy={controller.isUploading}
         testID="RecordAudioPage"
       />
-      <ScrollView
+      <KeyboardAwareScroll
         contentContainerStyle={{ padding: w(16), gap: h(16), paddingBottom: h(40) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -188,7 +189,7 @@ export const RecordAudioPage = observer(function RecordAudioPage() {
           <RecordControl controller={controller} />
         </View>
         <VoiceFormCard controller={controller} testID="RecordAudioPage" />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </SafeAreaView>
   );
 });
