@@ -36,21 +36,24 @@ jest.mock('../ui/pages/home/home_page', () => {
 // The pages themselves are not under test here, only how often they open and close.
 jest.mock('../ui/pages/creation_pages', () => {
   const { Text: T } = jest.requireActual('react-native');
+  const refs = jest.requireActual('../ui/pages/creation_page_refs');
+  const { PageRoutes: P } = jest.requireActual('./route_names');
   const page = (name: string) =>
     function StandInPage() {
       return <T>{name}</T>;
     };
-  return {
-    GeneratorPage: page('generator'),
-    GeneratorResultPage: page('results'),
-    FullScreenImagePage: page('picture'),
-    CharacterSettingPage: page('character settings'),
-    ConversationStylePage: page('dialogue'),
-    MomentSettingPage: page('moment settings'),
-    SelectCharacterPage: page('picker'),
-    MomentImageSelectPage: page('moment picture'),
-    TagSelectorPage: page('tags'),
-  };
+  refs.provideCreationPages({
+    [P.generator]: page('generator'),
+    [P.generatorResult]: page('results'),
+    [P.fullScreenImage]: page('picture'),
+    [P.characterSetting]: page('character settings'),
+    [P.conversationStyle]: page('dialogue'),
+    [P.momentSetting]: page('moment settings'),
+    [P.selectCharacter]: page('picker'),
+    [P.momentImageSelect]: page('moment picture'),
+    [P.tagSelector]: page('tags'),
+  });
+  return refs;
 });
 jest.mock('../ui/pages/creation_bundle', () => ({ VoiceSettingPage: () => null }));
 jest.mock('../ui/pages/voice_setting/record_audio_page', () => ({ RecordAudioPage: () => null }));

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { AuthMiddleware } from '../middleware/auth_middleware';
 import { Get } from '../services/get';
 import { HomePage } from '../ui/pages/home/home_page';
+// The creation path's page objects, provided to the stand-ins its controllers push.
+import '../ui/pages/creation_pages';
 import { preloadRichText } from '../ui/widget/md/rich_text_loader';
 import { lazyPage } from './lazy_page';
 import { Nav } from './nav';

@@ -20,7 +20,7 @@ import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { openTagSelector } from '../tag_selector/open_tag_selector';
 import type { ConversationPair } from './conversation_style_controller';
 import { openConversationStyle } from './open_conversation_style';
-import { MomentSettingPage } from '../creation_pages';
+import { MomentSettingPage } from '../creation_page_refs';
 
 export type { ConversationPair } from './conversation_style_controller';
 

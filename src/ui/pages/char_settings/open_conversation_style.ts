@@ -1,7 +1,7 @@
 import { Nav } from '../../../routers/nav';
 import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
-import { ConversationStylePage } from '../creation_pages';
+import { ConversationStylePage } from '../creation_page_refs';
 import {
   ConversationStyleController,
   type ConversationPair,

@@ -15,7 +15,7 @@ import { showSnackbar } from '../../../utils/toast';
 import { TextEditingController } from '../login/text_editing_controller';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { GeneratorResultController } from './generator_result_controller';
-import { GeneratorResultPage } from '../creation_pages';
+import { GeneratorResultPage } from '../creation_page_refs';
 
 /** The size choices, left to right; the request sends the index plus one. */
 export const RATIOS = ['768*1344', '832*1216', '1024*1536'] as const;

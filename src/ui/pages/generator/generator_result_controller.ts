@@ -14,7 +14,11 @@ import { CharacterSettingController } from '../char_settings/character_setting_c
 import { MomentSettingController } from '../moment_settings/moment_setting_controller';
 import { MomentSettingSource } from '../moment_settings/moment_setting_source';
 import { GeneratedImage } from './generated_image';
-import { CharacterSettingPage, FullScreenImagePage, MomentSettingPage } from '../creation_pages';
+import {
+  CharacterSettingPage,
+  FullScreenImagePage,
+  MomentSettingPage,
+} from '../creation_page_refs';
 
 /** The results of one form: every picture that came back, one of them chosen. */
 export class GeneratorResultController extends Controller {

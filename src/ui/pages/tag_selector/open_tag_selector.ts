@@ -2,7 +2,7 @@ import { Nav } from '../../../routers/nav';
 import { PageRoutes } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { TagSelectorController } from './tag_selector_controller';
-import { TagSelectorPage } from '../creation_pages';
+import { TagSelectorPage } from '../creation_page_refs';
 
 /**
  * Opens the tag selector on a fresh controller bound to its own page; resolves

@@ -11,7 +11,7 @@ import { CharacterSettingController } from '../../char_settings/character_settin
 import { GeneratorController } from '../../generator/generator_controller';
 import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
 import { UploadType } from './create_flow_step';
-import { CharacterSettingPage, GeneratorPage } from '../../creation_pages';
+import { CharacterSettingPage, GeneratorPage } from '../../creation_page_refs';
 
 /** The picture step of a new character. */
 export class ImageUploadController extends Controller {

@@ -9,7 +9,7 @@ import { AppTextStyles } from '../../../theme/app_text_styles';
 import { SelectCharacterController } from '../../moment/select_character/select_character_controller';
 import { CreateFlowController } from './create_flow_controller';
 import { CreateFlowStep } from './create_flow_step';
-import { SelectCharacterPage } from '../../creation_pages';
+import { SelectCharacterPage } from '../../creation_page_refs';
 
 const ICONS = {
   character: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z M4 20c0-4 4-6 8-6s8 2 8 6 M19 3v4 M17 5h4',

@@ -11,7 +11,7 @@ import { GeneratorController } from '../../generator/generator_controller';
 import { UploadType } from '../../home/create/create_flow_step';
 import { MomentSettingController } from '../../moment_settings/moment_setting_controller';
 import { MomentSettingSource } from '../../moment_settings/moment_setting_source';
-import { GeneratorPage, MomentSettingPage } from '../../creation_pages';
+import { GeneratorPage, MomentSettingPage } from '../../creation_page_refs';
 
 /** The picture step of a new moment for an existing character. */
 export class MomentImageSelectController extends Controller {

@@ -11,7 +11,7 @@ import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { LatestOnly } from '../../../../utils/latest_only';
 import { MomentImageSelectController } from '../image_select/moment_image_select_controller';
-import { MomentImageSelectPage } from '../../creation_pages';
+import { MomentImageSelectPage } from '../../creation_page_refs';
 
 /** The character picker of "记录时刻": recent characters, or the search result. */
 export class SelectCharacterController extends Controller {
