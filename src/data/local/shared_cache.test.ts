@@ -18,6 +18,8 @@ beforeEach(async () => {
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('key-value cache', () => {
   it('answers typed defaults when nothing is stored', async () => {
     const cache = await newProcess();
@@ -51,6 +53,21 @@ describe('key-value cache', () => {
     const plain = await AsyncStorage.getAllKeys();
     expect(plain.some((k) => k.includes(CacheKeys.user))).toBe(false);
     expect((await newProcess()).getString(CacheKeys.user)).toHaveLength(5000);
+  });
+
+  it('a protected record that no longer decrypts counts as absent; the rest still loads', async () => {
+    const cache = await newProcess();
+    cache.putString(CacheKeys.user, '{"session":{}}');
+    cache.putBool(CacheKeys.isAlwaysFullScreen, true);
+    await flush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockRejectedValue(new Error('Could not decrypt the value'));
+    const next = await newProcess();
+    expect(next.getString(CacheKeys.user)).toBe('');
+    expect(next.getBool(CacheKeys.isAlwaysFullScreen)).toBe(true);
+    expect(warn).toHaveBeenCalled();
   });
 
   it('writing the empty text removes the key; blanks are stored', async () => {

@@ -31,7 +31,14 @@ class Preferences {
       }
     }
     for (const key of PROTECTED) {
-      const secret = await SecureStorage.get(key);
+      let secret: string | null = null;
+      try {
+        secret = await SecureStorage.get(key);
+      } catch (e) {
+        // The keystore can lose its key (a restored backup, a reset lock screen):
+        // a secret that no longer decrypts counts as absent, so the app still starts.
+        console.warn(`protected value unreadable: ${key}`, e);
+      }
       if (secret !== null) this.values.set(key, secret);
     }
   }
