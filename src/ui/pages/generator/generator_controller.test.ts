@@ -139,6 +139,25 @@ describe('GeneratorController', () => {
     expect(snackbars[1]).toEqual(['提示', '请输入形象描述并选择画风']);
     await c.loadStyles();
     expect([c.stylesFailed, c.styles.length, c.canGenerate]).toEqual([false, 2, true]);
+    c.prompt.setText('');
+    expect({ canGenerateWithoutPrompt: c.canGenerate }).toEqual({
+      canGenerateWithoutPrompt: false,
+    });
+  });
+
+  it('a cleared picture is left out of the request', async () => {
+    const c = pathB();
+    await flush();
+    await flush();
+    expect(c.referencePicture).toBe('file:///cache/character_c1.webp');
+    c.clearImage();
+    c.prompt.setText('描述');
+    c.generate();
+    const generate = jest
+      .spyOn(GeneratorApi.prototype, 'generateImage')
+      .mockResolvedValue([new Uint8Array([9]), undefined]);
+    expect(Get.find(GeneratorResultController).params.image).toBeUndefined();
+    expect(generate.mock.calls[0][0]).toBeUndefined();
   });
 
   it('a style item without a name ends the loading with the failure', async () => {

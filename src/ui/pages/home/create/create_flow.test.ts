@@ -78,6 +78,10 @@ const shows = (testID: string) => waitFor(() => expect(screen.getByTestId(testID
 describe('the create sheet', () => {
   it('moves forward with the chosen gender to both picture sources; closing it releases every controller of the opening', async () => {
     await openSheet();
+    const stage = screen.getByTestId('SelectTypeWidget.stage');
+    expect({ stageDisabled: stage.props.accessibilityState?.disabled }).toEqual({
+      stageDisabled: true,
+    });
     await tap('SelectTypeWidget.createCharacter');
     expect(checkedGender()).toEqual([Gender.male]);
     await tap('CreateCharacterWidget.female');
