@@ -4,7 +4,7 @@
 // node_modules. Prints a table; exits non-zero when a target is missed.
 //
 //   BENCH_RUNS=2 npx tsx bench/web/run.ts      fewer runs while developing (default 5)
-//   BENCH_ONLY=startup,pages,history,stream,fling,visits   a subset of the sections
+//   BENCH_ONLY=startup,lighthouse,pages,history,stream,fling,visits   a subset of the sections
 //   BENCH_PAGES=voice,generator                 pages whose name holds one of these
 //   BENCH_SKIP_BUILD=1                         reuse the builds of the last run
 import { spawnSync, execFileSync } from 'node:child_process';
@@ -23,12 +23,13 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../stand-in/server';
+import { firstScreen, type FirstScreen } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '../..');
 const PORT = Number(process.env.STANDIN_PORT || 8801);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const ONLY = new Set(
-  (process.env.BENCH_ONLY || 'startup,pages,history,stream,fling,visits').split(','),
+  (process.env.BENCH_ONLY || 'startup,lighthouse,pages,history,stream,fling,visits').split(','),
 );
 // One work folder per port: several checkouts may bench on one machine.
 const WORK = path.join(os.tmpdir(), `vexlo-bench-${PORT}`);
@@ -931,6 +932,45 @@ async function main(): Promise<number> {
       } catch (e) {
         console.error(e);
         add('startup: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('lighthouse'))
+      try {
+        // Its own preset (slow 4G, 4× CPU): one column; medians of 3 at most.
+        const app: FirstScreen[] = [];
+        const bare: FirstScreen[] = [];
+        for (let r = 0; r < Math.min(RUNS, 3); r++) {
+          app.push(await firstScreen(APP + '/', chromiumPath()));
+          bare.push(await firstScreen(BARE + '/', chromiumPath()));
+        }
+        const m = (xs: FirstScreen[], k: keyof FirstScreen) => median(xs.map((x) => x[k]));
+        const score = m(app, 'score');
+        add(
+          'first screen, slow 4G: performance score, app / bare',
+          ['', `${fmt(score, 2)} / ${fmt(m(bare, 'score'), 2)}`],
+          '≥ 0.9',
+          score >= 0.9,
+        );
+        for (const [k, name] of [
+          ['fcp', 'first contentful paint'],
+          ['tti', 'time to interactive'],
+          ['lcpLoadDelay', 'largest paint load delay'],
+          ['lcpRenderDelay', 'largest paint render delay'],
+        ] as const)
+          add(`first screen, slow 4G: ${name}, app / bare (ms)`, [
+            '',
+            `${fmt(m(app, k))} / ${fmt(m(bare, k))}`,
+          ]);
+        const lcp = m(app, 'lcp') / m(bare, 'lcp');
+        add(
+          'first screen, slow 4G: largest paint, app / bare (ms)',
+          ['', `${fmt(m(app, 'lcp'))} / ${fmt(m(bare, 'lcp'))} = ${fmt(lcp, 2)}`],
+          '≤ 1.5',
+          lcp <= 1.5,
+        );
+      } catch (e) {
+        console.error(e);
+        add('lighthouse: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
       }
 
     if (ONLY.has('pages'))
