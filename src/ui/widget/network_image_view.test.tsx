@@ -52,6 +52,16 @@ describe('NetworkImageView', () => {
     expect([image.accessible, image.accessibilityLabel]).toEqual([accessible, label]);
   });
 
+  it.each([
+    // The first screen's largest picture is asked for first and shown without a fade.
+    ['the first card', 'first', 'high', null],
+    ['another card', undefined, 'normal', { duration: 300, effect: 'cross-dissolve' }],
+  ] as const)('%s: priority and fade', (_name, firstScreen, priority, transition) => {
+    render(<NetworkImageView url="https://cdn.test/a.webp" firstScreen={firstScreen} />);
+    const image = screen.UNSAFE_getByType(Image).props;
+    expect([image.priority, image.transition]).toEqual([priority, transition]);
+  });
+
   it('appends the stamp as a query value', () => {
     expect(bustUrl('https://h/a?x=1', 5)).toBe('https://h/a?x=1&t=5');
   });

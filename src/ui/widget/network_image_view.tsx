@@ -32,6 +32,8 @@ export interface NetworkImageViewProps {
   reloadKey?: unknown;
   /** What the picture shows, for screen readers; without it the picture is decorative and hidden. */
   alt?: string;
+  /** A picture of the first screen: fetched at once; the `first` one ahead of others and not faded in. */
+  firstScreen?: 'first' | 'early';
   testID?: string;
 }
 
@@ -89,6 +91,7 @@ function Picture({
   placeholderColor,
   onLoaded,
   alt,
+  firstScreen,
   testID,
 }: NetworkImageViewProps & { src: string }) {
   const [state, setState] = useState<{ src: string; loaded: boolean; attempt: number }>({
@@ -133,10 +136,11 @@ function Picture({
         <NetworkPicture
           src={src}
           attempt={current.attempt}
-          fadeMs={FADE_MS}
+          fadeMs={firstScreen === 'first' ? 0 : FADE_MS}
           onLoad={onLoad}
           onError={onError}
           alt={alt}
+          firstScreen={firstScreen}
         />
       ) : null}
     </View>

@@ -8,6 +8,8 @@ export interface NetworkPictureProps {
   onLoad: (width: number, height: number) => void;
   onError: () => void;
   alt?: string;
+  /** A picture of the first screen: fetched at once, ahead of others when `first`. */
+  firstScreen?: 'first' | 'early';
 }
 
 /** The decoded picture filling its box, faded in once loaded. */
@@ -18,16 +20,18 @@ export function NetworkPicture({
   onLoad,
   onError,
   alt,
+  firstScreen,
 }: NetworkPictureProps) {
   return (
     <Image
+      priority={firstScreen === 'first' ? 'high' : 'normal'}
       key={attempt}
       source={{ uri: src }}
       style={{ width: '100%', height: '100%' }}
       contentFit="cover"
       contentPosition="center"
       cachePolicy="memory-disk"
-      transition={{ duration: fadeMs, effect: 'cross-dissolve' }}
+      transition={fadeMs > 0 ? { duration: fadeMs, effect: 'cross-dissolve' } : null}
       onLoad={(e) => onLoad(e.source.width, e.source.height)}
       onError={onError}
       accessibilityIgnoresInvertColors

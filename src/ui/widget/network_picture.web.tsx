@@ -25,6 +25,7 @@ export function NetworkPicture({
   onLoad,
   onError,
   alt,
+  firstScreen,
 }: NetworkPictureProps) {
   // Keyed by address and try, so a recycled box never fades out the previous picture.
   return (
@@ -35,20 +36,38 @@ export function NetworkPicture({
       onLoad={onLoad}
       onError={onError}
       alt={alt}
+      firstScreen={firstScreen}
     />
   );
 }
 
-function Img({ src, fadeMs, onLoad, onError, alt }: Omit<NetworkPictureProps, 'attempt'>) {
+function Img({
+  src,
+  fadeMs,
+  onLoad,
+  onError,
+  alt,
+  firstScreen,
+}: Omit<NetworkPictureProps, 'attempt'>) {
   const [shown, setShown] = useState(false);
+  // The first screen's pictures are asked for as soon as they are drawn (the
+  // browser's lazy loading waits for layout and asks at low priority), the very
+  // first one ahead of everything else and without a fade, which would only hold
+  // back the largest paint.
+  const fade = fadeMs > 0 && !shown;
   return (
     <img
       src={src}
       alt={alt ?? ''}
-      loading="lazy"
-      decoding="async"
+      loading={firstScreen ? 'eager' : 'lazy'}
+      fetchPriority={firstScreen === 'first' ? 'high' : 'auto'}
+      decoding={firstScreen === 'first' ? 'sync' : 'async'}
       draggable={false}
-      style={{ ...BASE, opacity: shown ? 1 : 0, transition: `opacity ${fadeMs}ms` }}
+      style={{
+        ...BASE,
+        opacity: fade ? 0 : 1,
+        transition: fadeMs > 0 ? `opacity ${fadeMs}ms` : undefined,
+      }}
       onLoad={(e) => {
         setShown(true);
         onLoad(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);

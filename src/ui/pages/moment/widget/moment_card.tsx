@@ -19,6 +19,8 @@ export interface MomentCardProps {
   isShort: boolean;
   /** Whether the avatar opens the character page. */
   avatarEnabled: boolean;
+  /** A card of the feed's first screen; the `first` one's picture is the screen's largest. */
+  firstScreen?: 'first' | 'early';
 }
 
 const LIKED = argb(0xfff44336);
@@ -42,6 +44,7 @@ export const MomentCard = memo(function MomentCard({
   moment,
   isShort,
   avatarEnabled,
+  firstScreen,
 }: MomentCardProps) {
   // Both measures follow the screen width, so the card keeps its proportions.
   const width = w(176);
@@ -75,6 +78,7 @@ export const MomentCard = memo(function MomentCard({
             url={StringUrlExtension.momentImageUrl(moment.id)}
             width={width}
             height={height}
+            firstScreen={firstScreen}
           />
         ) : null}
         <LinearGradient

@@ -19,6 +19,11 @@ const COLUMNS = 2;
 
 const keyOf = (m: MomentModel, index: number) => `${m.id ?? ''}#${index}`;
 
+// Cards a 375 × 812 screen shows before any scroll (two columns of 311 and 176 high).
+const FIRST_SCREEN = 5;
+const firstScreenOf = (index: number) =>
+  index === 0 ? 'first' : index < FIRST_SCREEN ? 'early' : undefined;
+
 /** The feed's two-column waterfall of cards with its footer and pull-to-refresh. */
 export function MomentWaterfall({ source }: Props) {
   const renderItem = useCallback((moment: MomentModel, index: number) => {
@@ -26,7 +31,12 @@ export function MomentWaterfall({ source }: Props) {
     // Two 176-wide cards in 375: 8 outside, 7 between.
     return (
       <View style={{ paddingLeft: w(left ? 8 : 3.5), paddingBottom: w(7) }}>
-        <MomentCard moment={moment} isShort={index === 1} avatarEnabled />
+        <MomentCard
+          moment={moment}
+          isShort={index === 1}
+          avatarEnabled
+          firstScreen={firstScreenOf(index)}
+        />
       </View>
     );
   }, []);
