@@ -16,9 +16,12 @@ describe('page code fetched ahead', () => {
   const chat = gate();
   const search = gate();
   const loadChat = jest.fn(() => chat.promise);
+  const settings = gate();
   const loadSearch = jest.fn(() => search.promise);
+  const loadSettings = jest.fn(() => settings.promise);
   lazyPage(loadChat, '/chat');
   lazyPage(loadSearch);
+  lazyPage(loadSettings, '/settings');
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -46,20 +49,27 @@ describe('page code fetched ahead', () => {
       queued.shift()?.();
       await settle();
     };
-    prefetchPages();
+    prefetchPages(['/settings']);
     prefetchPages();
     expect(idle).toHaveBeenCalledTimes(1);
+    // The page asked for first goes ahead of those registered before it.
+    await runIdle();
+    expect(loadSettings).toHaveBeenCalledTimes(1);
+    expect(loadSearch).not.toHaveBeenCalled();
+    settings.open();
+    await settle();
+    expect(idle).toHaveBeenCalledTimes(2);
     // The chat page is in already: the next idle time goes to the next page.
     await runIdle();
     expect(loadChat).toHaveBeenCalledTimes(1);
-    expect(idle).toHaveBeenCalledTimes(2);
+    expect(idle).toHaveBeenCalledTimes(3);
     await runIdle();
     expect(loadSearch).toHaveBeenCalledTimes(1);
     // One page at a time: the next waits until this one is in.
-    expect(idle).toHaveBeenCalledTimes(2);
+    expect(idle).toHaveBeenCalledTimes(3);
     search.open();
     await settle();
-    expect(idle).toHaveBeenCalledTimes(3);
+    expect(idle).toHaveBeenCalledTimes(4);
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 });

@@ -35,17 +35,20 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number
 
 /**
  * Fetches every page's code, one at a time in idle time, once the first screen
- * is drawn: a first opening then seldom waits for the network.
+ * is drawn: a first opening then seldom waits for the network. The pages of
+ * `first` (by route) come before the rest.
  */
-export function prefetchPages(): void {
+export function prefetchPages(first: readonly string[] = []): void {
   // The phone's bundle holds every page already.
   if (prefetching || Platform.OS !== 'web') return;
   prefetching = true;
   const idle = (globalThis as IdleWindow).requestIdleCallback;
   const later = (next: () => void) => (idle ? idle(next, { timeout: 2000 }) : setTimeout(next, 50));
+  const ahead = first.flatMap((route) => byRoute.get(route) ?? []);
+  const order = [...ahead, ...pages.filter((p) => !ahead.includes(p))];
   let at = 0;
   const step = () => {
-    const page = pages[at++];
+    const page = order[at++];
     if (!page) return;
     void page.preload().then(() => later(step));
   };

@@ -34,6 +34,8 @@ export function openMomentChat(moment: MomentModel): void {
   });
 }
 
+const CARD_PAGES = ['/chat', '/character'];
+
 const count = (n: number | undefined) => String(n ?? 0);
 
 /**
@@ -53,9 +55,9 @@ export const MomentCard = memo(function MomentCard({
   const icon = w(12);
   const characterId = moment.characterId;
 
-  // Once a card is drawn, the pages it leads to are fetched in idle time; a
-  // finger landing on one fetches its page at once.
-  useEffect(prefetchPages, []);
+  // Once a card is drawn, the pages are fetched in idle time, the two a card
+  // opens first; a finger landing on one fetches its page at once.
+  useEffect(() => prefetchPages(CARD_PAGES), []);
 
   const onAvatar = () => {
     if (avatarEnabled && characterId) void Nav.toNamed(characterRouteName(characterId));
