@@ -542,6 +542,27 @@ const PAGE_STEPS: PageStep[] = [
   },
 ];
 
+/**
+ * The time a user spends looking at the first screen: until the page files the
+ * app fetches ahead are in (no new script for a second), at most 15 s.
+ */
+async function lookAtFeed(page: Page): Promise<void> {
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  const deadline = Date.now() + 15_000;
+  let seen = await scripts();
+  let quietSince = Date.now();
+  while (Date.now() < deadline && Date.now() - quietSince < 1000) {
+    await page.waitForTimeout(200);
+    const now = await scripts();
+    if (now !== seen) [seen, quietSince] = [now, Date.now()];
+  }
+  // Code fetched ahead is also run once in idle time.
+  await page.waitForTimeout(500);
+}
+
 async function pageStep(
   browser: Browser,
   user: unknown,
@@ -552,8 +573,7 @@ async function pageStep(
   try {
     await s.page.goto(APP + '/');
     await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
-    // The idle time after the first screen, as a user spends it looking at the feed.
-    await s.page.waitForTimeout(1500);
+    await lookAtFeed(s.page);
     await step.before(s.page);
     await s.page.waitForTimeout(300);
     return await tapUntilDrawn(s.page, step.tap(s.page), step.drawn, { pick: step.pick });
@@ -574,7 +594,7 @@ async function historyStep(browser: Browser, throttle: number, count: number): P
   try {
     await s.page.goto(APP + '/');
     await s.page.locator(CARD).first().waitFor({ timeout: 60_000 });
-    await s.page.waitForTimeout(1500);
+    await lookAtFeed(s.page);
     // The newest message of the history.
     return await openChatFromFeed(s, 0, `第 ${count - 1} `);
   } finally {
