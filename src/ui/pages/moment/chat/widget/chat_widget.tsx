@@ -43,9 +43,6 @@ const keyOf = (row: ChatRow) => row.key;
 // reply's rows further off are left undrawn, so a reply scrolled away costs only
 // its text, not its views.
 const WINDOW_SIZE = 5;
-// Rows drawn in the frame the chat opens: about what the list shows under the
-// top spacer; the rest follow in later frames.
-const INITIAL_ROWS = 6;
 
 /** The message list with its input bar and menu. */
 export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
@@ -164,7 +161,6 @@ export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 windowSize={WINDOW_SIZE}
-                initialNumToRender={INITIAL_ROWS}
                 onScrollBeginDrag={closeMenu}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={{ paddingHorizontal: w(12) }}
