@@ -120,6 +120,8 @@ test("a refused send shows the server's message, removes the message and gives t
   page,
 }) => {
   await openChat(page);
+  // The page is drawn before its history arrives: count once the history shows.
+  await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
   const usersBefore = await userMessages(page).count();
   await typeAndSend(page, '[refuse] 这句不行');
   await expect(page.getByText('内容不符合社区规范')).toBeVisible();
