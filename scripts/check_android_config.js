@@ -1,8 +1,9 @@
-// The Android app asks only for the permissions on this list. Reads the app's
-// manifest as the config plugins leave it and the manifests of the native
-// libraries, merges their permissions as the build does (the app's
-// tools:node="remove" drops one, its tools:replace sets the version range)
-// and fails on any permission that is not on the list.
+// The Android app as its config plugins leave it. Permissions: the app asks
+// only for those on the list below. The app's manifest and the manifests of
+// the native libraries are merged as the build does (the app's
+// tools:node="remove" drops one, its tools:replace sets the version range), and
+// any permission that is not on the list fails. Looks: the interface style is
+// dark and the window shown while the app starts has the app's dark background.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -24,14 +25,21 @@ const ALLOWED = {
   },
 };
 
-function appManifest() {
+function introspect() {
   const res = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   if (res.status !== 0) throw new Error(`expo config failed: ${res.stderr}`);
-  return JSON.parse(res.stdout)._internal.modResults.android.manifest.manifest;
+  return JSON.parse(res.stdout);
+}
+
+const config = introspect();
+const android = config._internal.modResults.android;
+
+function appManifest() {
+  return android.manifest.manifest;
 }
 
 /** Every native library's own manifest (a superset of what the build links). */
@@ -110,5 +118,16 @@ for (const s of services)
   problems.push(
     `foreground service ${s.$['android:name']} is declared; the app plays only in the foreground`,
   );
+
+const colors = Object.fromEntries(android.colors.resources.color.map((c) => [c.$.name, c._]));
+const strings = Object.fromEntries(android.strings.resources.string.map((c) => [c.$.name, c._]));
+const splash = android.styles.resources.style.find((s) => s.$.name === 'Theme.App.SplashScreen');
+const splashBackground = splash?.item?.find((i) => i.$.name === 'android:windowBackground')?._;
+const dark = config.backgroundColor;
+if (strings.expo_system_ui_user_interface_style !== 'dark')
+  problems.push('the interface style is not dark (is expo-system-ui installed?)');
+if (colors[String(splashBackground).replace('@color/', '')] !== dark)
+  problems.push(`the start window's background is ${splashBackground}, not the app's ${dark}`);
+if (problems.length === 0) console.log(`dark interface and start window (${dark})`);
 for (const p of problems) console.error(p);
 process.exit(problems.length > 0 ? 1 : 0);
