@@ -54,6 +54,9 @@ export const AUDIT_ALLOWED: { rule: string; html: RegExp; reason: string }[] = [
 /** Findings of these impacts fail a test. */
 const FAILING_IMPACTS = ['critical', 'serious'];
 
+/** Findings of these rules fail a test whatever their impact: every page keeps its landmarks. */
+const FAILING_RULES = /^(region|landmark-.*)$/;
+
 /** Runs the accessibility audit over what the page shows now. */
 async function auditPage(page: Page, where: string): Promise<void> {
   // Let fades and slides settle: half-drawn colours are not the design's.
@@ -68,7 +71,7 @@ async function auditPage(page: Page, where: string): Promise<void> {
   for (const e of CONTRAST_EXCEPTIONS) contrast = contrast.exclude(e.selector);
   const colours = await contrast.analyze();
   const findings = [...everything.violations, ...colours.violations]
-    .filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.includes(v.impact ?? '') || FAILING_RULES.test(v.id))
     .flatMap((v) =>
       v.nodes
         .filter((n) => !AUDIT_ALLOWED.some((a) => a.rule === v.id && a.html.test(n.html)))

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,26 +20,59 @@ import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
 import { r, sp, w } from '../../utils/screen_util';
 import { lastToast } from '../../utils/toast';
+import { useFocusScope } from './focus_scope';
 import { KeyboardAvoidingView } from './keyboard_avoiding';
 import { ModalGestureRoot } from './modal_gesture_root';
 import { SheetDragHandle } from './sheet/sheet_drag_handle';
 import type { SheetEntry } from '../../routers/nav';
 import type { DialogEntry } from '../../utils/overlay_store';
 
-const toastConfig: ToastConfig = {
-  plain: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
+function PlainToast({ text1 }: { text1?: string }) {
+  return (
+    <View style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
       <Text style={[styles.toastText, { fontSize: sp(14) }]}>{text1}</Text>
     </View>
-  ),
-};
+  );
+}
+
+// Before the first toast the library draws a hidden one of its "success" kind,
+// a button that Tab would stop at: ours takes no focus.
+const toastConfig: ToastConfig = { plain: PlainToast, success: PlainToast };
+
+/** The dimmed area around a sheet or dialog; a tap there closes what may be closed. */
+function Barrier({ onPress, testID }: { onPress?: () => void; testID?: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      // Tab goes round the layer's own controls; a screen reader still finds "关闭".
+      focusable={false}
+      tabIndex={-1}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? '关闭' : undefined}
+      accessibilityElementsHidden={!onPress}
+      importantForAccessibility={onPress ? 'auto' : 'no-hide-descendants'}
+      onPress={onPress}
+    />
+  );
+}
 
 /** A drag past this share of the sheet's height, or a quick flick, closes it. */
 const CLOSE_SHARE = 0.25;
 const CLOSE_SPEED = 800;
 
 /** One open sheet: the barrier above it, and the sheet that can be dragged down to close. */
-function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
+function SheetView({
+  sheet,
+  height,
+  active,
+}: {
+  sheet: SheetEntry;
+  height: number;
+  active: boolean;
+}) {
+  const root = useRef<View>(null);
+  useFocusScope(root, { active, modal: true, id: sheet.key });
   const [offset] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(0);
   const insets = useSafeAreaInsets();
@@ -64,14 +97,9 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
         behavior="padding"
         style={[styles.sheetRoot, { paddingTop: insets.top }]}
         testID="sheet-frame"
+        ref={root}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="sheet-barrier"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => sheet.dismissible && close()}
-        />
+        <Barrier testID="sheet-barrier" onPress={sheet.dismissible ? close : undefined} />
         <Animated.View
           onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
           style={[
@@ -111,38 +139,39 @@ function SheetView({ sheet, height }: { sheet: SheetEntry; height: number }) {
 
 const Sheets = observer(function Sheets() {
   const { height } = useWindowDimensions();
+  const top = topWindow();
   return (
     <>
-      {Nav.visibleSheets.map((sheet, i, shown) => (
+      {Nav.visibleSheets.map((sheet) => (
         <HostModal
           key={sheet.key}
           animationType="slide"
-          // Only the top sheet is a dialog; the ones under it are not named.
-          accessibilityLabel={i === shown.length - 1 ? (sheet.label ?? '弹窗') : undefined}
+          label={sheet.label ?? '弹窗'}
+          top={top === `sheet:${sheet.key}`}
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
-          <SheetView sheet={sheet} height={height} />
+          {(active) => <SheetView sheet={sheet} height={height} active={active} />}
         </HostModal>
       ))}
     </>
   );
 });
 
-function DialogView({ dialog: d }: { dialog: DialogEntry }) {
+function DialogView({ dialog: d, active }: { dialog: DialogEntry; active: boolean }) {
   const insets = useSafeAreaInsets();
+  const root = useRef<View>(null);
+  useFocusScope(root, { active, modal: true, id: `dialog:${d.id}` });
   return (
     <>
       <View
+        ref={root}
         style={[
           styles.center,
           { paddingTop: insets.top, paddingBottom: insets.bottom },
           { paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => d.dismissible && Overlay.closeDialog(d.id)}
-        />
+        <Barrier onPress={d.dismissible ? () => Overlay.closeDialog(d.id) : undefined} />
         {d.render((result) => Overlay.closeDialog(d.id, result))}
       </View>
       <MessageLayer at={`dialog:${d.id}`} />
@@ -151,26 +180,29 @@ function DialogView({ dialog: d }: { dialog: DialogEntry }) {
 }
 
 const Dialogs = observer(function Dialogs() {
+  const top = topWindow();
   return (
     <>
       {Overlay.dialogs.map((d) => (
         <HostModal
           key={d.id}
-          accessibilityLabel="对话框"
+          label="对话框"
+          top={top === `dialog:${d.id}`}
           onRequestClose={() => d.dismissible && Overlay.closeDialog(d.id)}
         >
-          <DialogView dialog={d} />
+          {(active) => <DialogView dialog={d} active={active} />}
         </HostModal>
       ))}
     </>
   );
 });
 
-const Loading = observer(function Loading() {
-  if (!Overlay.loadingVisible) return null;
+function LoadingView({ active }: { active: boolean }) {
+  const root = useRef<View>(null);
+  useFocusScope(root, { active, modal: true, id: 'loading' });
   return (
-    <HostModal>
-      <View style={styles.center} testID="loading-overlay">
+    <>
+      <View style={styles.center} testID="loading-overlay" ref={root}>
         <View style={[styles.loadingBox, { borderRadius: r(12), padding: w(20) }]}>
           <ActivityIndicator color="#FFFFFF" />
           <Text style={[styles.toastText, { marginTop: 8, fontSize: sp(14) }]}>
@@ -179,6 +211,15 @@ const Loading = observer(function Loading() {
         </View>
       </View>
       <MessageLayer at="loading" />
+    </>
+  );
+}
+
+const Loading = observer(function Loading() {
+  if (!Overlay.loadingVisible) return null;
+  return (
+    <HostModal label={Overlay.loadingMessage} top>
+      {(active) => <LoadingView active={active} />}
     </HostModal>
   );
 });
@@ -224,12 +265,30 @@ const Snackbars = observer(function Snackbars() {
 
 /**
  * Every sheet, dialog and the loading indicator is a modal, drawn edge to edge
- * in a window of its own on Android, above the app's gesture root.
+ * in a window of its own on Android, above the app's gesture root. It holds
+ * the keyboard once it has slid in and while it is the window on top.
  */
-function HostModal({ children, ...props }: Omit<ModalProps, 'transparent' | 'visible'>) {
+function HostModal({
+  children,
+  label,
+  top,
+  ...props
+}: Omit<ModalProps, 'transparent' | 'visible' | 'children' | 'onShow'> & {
+  children: (active: boolean) => ReactNode;
+  label?: string;
+  top: boolean;
+}) {
+  const [shown, setShown] = useState(false);
   return (
-    <Modal {...props} transparent visible>
-      <ModalGestureRoot>{children}</ModalGestureRoot>
+    <Modal
+      {...props}
+      transparent
+      visible
+      // Only the top window is a dialog; the ones under it are not named.
+      accessibilityLabel={top ? label : undefined}
+      onShow={() => setShown(true)}
+    >
+      <ModalGestureRoot>{children(shown && top)}</ModalGestureRoot>
     </Modal>
   );
 }

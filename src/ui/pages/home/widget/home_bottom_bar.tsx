@@ -22,26 +22,28 @@ export const HomeBottomBar = observer(function HomeBottomBar({ controller }: Pro
   return (
     <View
       style={[styles.bar, { height: h(56) + insets.bottom, paddingBottom: insets.bottom }]}
-      accessibilityRole="tablist"
+      role="navigation"
     >
-      {controller.tabs.map((tab, index) => (
-        <Pressable
-          key={tab.name}
-          style={styles.item}
-          onPress={() => controller.changePage(index)}
-          accessibilityRole="tab"
-          accessibilityLabel={tab === HomeTab.create ? '创建' : tr(tab.name)}
-          accessibilityState={{ selected: tab === selected }}
-          testID={`HomeTab.${tab.name}`}
-          android_ripple={null}
-        >
-          {tab === HomeTab.create ? (
-            Assets.images.navCreate.svg({ width: w(44), height: w(30) })
-          ) : (
-            <TabLabel label={tr(tab.name)} selected={tab === selected} />
-          )}
-        </Pressable>
-      ))}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {controller.tabs.map((tab, index) => (
+          <Pressable
+            key={tab.name}
+            style={styles.item}
+            onPress={() => controller.changePage(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab === HomeTab.create ? '创建' : tr(tab.name)}
+            accessibilityState={{ selected: tab === selected }}
+            testID={`HomeTab.${tab.name}`}
+            android_ripple={null}
+          >
+            {tab === HomeTab.create ? (
+              Assets.images.navCreate.svg({ width: w(44), height: w(30) })
+            ) : (
+              <TabLabel label={tr(tab.name)} selected={tab === selected} />
+            )}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 });
@@ -61,6 +63,7 @@ function TabLabel({ label, selected }: { label: string; selected: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: 'transparent' },
+  bar: { backgroundColor: 'transparent' },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
