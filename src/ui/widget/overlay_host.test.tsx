@@ -212,3 +212,61 @@ function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean
   for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === ancestor) return true;
   return false;
 }
+
+describe('what a screen reader finds', () => {
+  beforeEach(() =>
+    render(
+      <WithSafeArea>
+        <OverlayHost />
+      </WithSafeArea>,
+    ),
+  );
+  afterEach(() =>
+    act(() => {
+      Nav.closeAllSheets();
+      Overlay.closeAllDialogs();
+    }),
+  );
+
+  /** Whether TalkBack skips the element: it or a host above it hides itself and what it holds. */
+  const hidden = (el: ReactTestInstance) =>
+    hostAncestors(el).some(
+      (n) =>
+        n.props['aria-hidden'] === true ||
+        n.props.importantForAccessibility === 'no-hide-descendants',
+    );
+  const all = { includeHiddenElements: true };
+
+  it('only the window on top is named and readable; the ones under it are hidden', () => {
+    act(() => void Nav.showSheet(() => <Text>下面</Text>, { label: '分享' }));
+    act(() => void Nav.showSheet(() => <Text>上面</Text>, { label: '记忆' }));
+    expect([
+      windowOf(screen.getByText('下面', all)),
+      hidden(screen.getByText('下面', all)),
+    ]).toEqual(['undefined', true]);
+    expect([
+      windowOf(screen.getByText('上面', all)),
+      hidden(screen.getByText('上面', all)),
+    ]).toEqual(['记忆', false]);
+    act(openers.dialog);
+    expect(hidden(screen.getByText('上面', all))).toBe(true);
+    expect([
+      windowOf(screen.getByText('内容', all)),
+      hidden(screen.getByText('内容', all)),
+    ]).toEqual(['对话框', false]);
+  });
+
+  it.each([
+    [true, { accessibilityRole: 'button', accessibilityLabel: '关闭', hidden: false }],
+    [false, { accessibilityRole: undefined, accessibilityLabel: undefined, hidden: true }],
+  ])('the area around a sheet that closes (%p) reads as %p, and takes no key focus', (d, reads) => {
+    act(() => void Nav.showSheet(() => <Text>内容</Text>, { dismissible: d }));
+    const barrier = hostAncestors(screen.getByTestId('sheet-barrier', all))[0];
+    expect({
+      accessibilityRole: barrier.props.accessibilityRole,
+      accessibilityLabel: barrier.props.accessibilityLabel,
+      hidden: hidden(barrier),
+    }).toEqual(reads);
+    expect(barrier.props.focusable).toBe(false);
+  });
+});

@@ -39,6 +39,11 @@ function PlainToast({ text1 }: { text1?: string }) {
 // a button that Tab would stop at: ours takes no focus.
 const toastConfig: ToastConfig = { plain: PlainToast, success: PlainToast };
 
+/** A window under another one is out of a screen reader's reach, as the page under a modal is. */
+function hiddenWhenCovered(covered: boolean) {
+  return { 'aria-hidden': covered };
+}
+
 /** The dimmed area around a sheet or dialog; a tap there closes what may be closed. */
 function Barrier({ onPress, testID }: { onPress?: () => void; testID?: string }) {
   return (
@@ -50,8 +55,7 @@ function Barrier({ onPress, testID }: { onPress?: () => void; testID?: string })
       tabIndex={-1}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={onPress ? '关闭' : undefined}
-      accessibilityElementsHidden={!onPress}
-      importantForAccessibility={onPress ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!onPress}
       onPress={onPress}
     />
   );
@@ -66,10 +70,12 @@ function SheetView({
   sheet,
   height,
   active,
+  covered,
 }: {
   sheet: SheetEntry;
   height: number;
   active: boolean;
+  covered: boolean;
 }) {
   const root = useRef<View>(null);
   useFocusScope(root, { active, modal: true, id: sheet.key });
@@ -98,6 +104,7 @@ function SheetView({
         style={[styles.sheetRoot, { paddingTop: insets.top }]}
         testID="sheet-frame"
         ref={root}
+        {...hiddenWhenCovered(covered)}
       >
         <Barrier testID="sheet-barrier" onPress={sheet.dismissible ? close : undefined} />
         <Animated.View
@@ -150,14 +157,24 @@ const Sheets = observer(function Sheets() {
           top={top === `sheet:${sheet.key}`}
           onRequestClose={() => sheet.dismissible && Nav.closeSheet(sheet.key)}
         >
-          {(active) => <SheetView sheet={sheet} height={height} active={active} />}
+          {(active, onTop) => (
+            <SheetView sheet={sheet} height={height} active={active} covered={!onTop} />
+          )}
         </HostModal>
       ))}
     </>
   );
 });
 
-function DialogView({ dialog: d, active }: { dialog: DialogEntry; active: boolean }) {
+function DialogView({
+  dialog: d,
+  active,
+  covered,
+}: {
+  dialog: DialogEntry;
+  active: boolean;
+  covered: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const root = useRef<View>(null);
   useFocusScope(root, { active, modal: true, id: `dialog:${d.id}` });
@@ -165,6 +182,7 @@ function DialogView({ dialog: d, active }: { dialog: DialogEntry; active: boolea
     <>
       <View
         ref={root}
+        {...hiddenWhenCovered(covered)}
         style={[
           styles.center,
           { paddingTop: insets.top, paddingBottom: insets.bottom },
@@ -190,7 +208,7 @@ const Dialogs = observer(function Dialogs() {
           top={top === `dialog:${d.id}`}
           onRequestClose={() => d.dismissible && Overlay.closeDialog(d.id)}
         >
-          {(active) => <DialogView dialog={d} active={active} />}
+          {(active, onTop) => <DialogView dialog={d} active={active} covered={!onTop} />}
         </HostModal>
       ))}
     </>
@@ -274,7 +292,8 @@ function HostModal({
   top,
   ...props
 }: Omit<ModalProps, 'transparent' | 'visible' | 'children' | 'onShow'> & {
-  children: (active: boolean) => ReactNode;
+  /** Told whether the window holds the keyboard, and whether it is the window on top. */
+  children: (active: boolean, top: boolean) => ReactNode;
   label?: string;
   top: boolean;
 }) {
@@ -288,7 +307,7 @@ function HostModal({
       accessibilityLabel={top ? label : undefined}
       onShow={() => setShown(true)}
     >
-      <ModalGestureRoot>{children(shown && top)}</ModalGestureRoot>
+      <ModalGestureRoot>{children(shown && top, top)}</ModalGestureRoot>
     </Modal>
   );
 }
