@@ -5,12 +5,13 @@ import { Freeze } from 'react-freeze';
 
 import { useFocusScope } from '../ui/widget/focus_scope';
 import { Overlay } from '../utils/overlay_store';
-import { Nav, PAGE_SCREEN, SHEET_SCREEN } from './nav';
+import { Nav, SHEET_SCREEN } from './nav';
 import { ScreenPlaceholder } from './screen_placeholder';
 
 /** Escape closes a page opened as an object when nothing lies over it. */
-function closeIfTop(key: string) {
-  if (Nav.currentRouteKey() !== key || Overlay.dialogs.length > 0 || Overlay.loadingVisible) return;
+function closePageObject(key: string) {
+  if (!Nav.pageOf(key) || Nav.currentRouteKey() !== key) return;
+  if (Overlay.dialogs.length > 0 || Overlay.loadingVisible) return;
   Nav.back();
 }
 
@@ -31,7 +32,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const isPage = name !== SHEET_SCREEN;
   useFocusScope(body, {
     active: shown && isPage,
-    onEscape: name === PAGE_SCREEN ? () => closeIfTop(key) : undefined,
+    onEscape: () => closePageObject(key),
   });
   const content = <Suspense fallback={<ScreenPlaceholder />}>{children}</Suspense>;
   return (
