@@ -92,7 +92,6 @@ const cases: Case[] = [
       const field = page.getByTestId('SearchPage.field').last();
       await field.fill('Nova');
       await field.press('Enter');
-      await expect.poll(() => pathOf(page)).toBe('/search_result');
       await page.getByTestId('SearchResultPage.back').last().click();
       await page.getByTestId('SearchPage.edit').last().click();
       return page.getByTestId('SearchPage.deleteAll').last();

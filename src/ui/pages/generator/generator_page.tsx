@@ -126,6 +126,8 @@ const PromptField = observer(function PromptField({ c }: { c: GeneratorControlle
   );
 });
 
+const UPLOAD_HINTS = ['支持jpg/png格式', '支持文件最大不超过10M、尺寸不小于300px'];
+
 const UploadArea = observer(function UploadArea({ c }: { c: GeneratorController }) {
   const preview = c.previewUrl;
   return (
@@ -133,7 +135,8 @@ const UploadArea = observer(function UploadArea({ c }: { c: GeneratorController 
       <Pressable
         onPress={() => void c.pickImage()}
         accessibilityRole="button"
-        accessibilityLabel={preview ? '更换参考图片' : '上传图片'}
+        // The name holds the hints it shows, so that what is seen is also what is read.
+        accessibilityLabel={preview ? '更换参考图片' : `上传图片，${UPLOAD_HINTS.join('，')}`}
         testID="GeneratorPage.upload"
         style={[styles.fill, styles.center]}
       >
@@ -149,12 +152,11 @@ const UploadArea = observer(function UploadArea({ c }: { c: GeneratorController 
                 fill="none"
               />
             </Svg>
-            <Text style={[AppTextStyles.bodySmall({ fontSize: sp(12) }), styles.hint]}>
-              支持jpg/png格式
-            </Text>
-            <Text style={[AppTextStyles.bodySmall({ fontSize: sp(12) }), styles.hint]}>
-              支持文件最大不超过10M、尺寸不小于300px
-            </Text>
+            {UPLOAD_HINTS.map((hint) => (
+              <Text key={hint} style={[AppTextStyles.bodySmall({ fontSize: sp(12) }), styles.hint]}>
+                {hint}
+              </Text>
+            ))}
           </>
         )}
       </Pressable>
