@@ -129,11 +129,14 @@ describe('modal windows', () => {
     expect(hostParent(screen.getByTestId('sheet-barrier'))).toHaveStyle({ paddingTop: 30 });
   });
 
-  it('a sheet rises with the keyboard', () => {
-    act(openers.sheet);
-    const frame = screen.getByTestId('sheet-frame');
+  it.each([
+    ['sheet', 'sheet-frame'],
+    ['dialog', 'dialog-frame'],
+  ] as const)('a %s gives way to the keyboard', (kind, frameId) => {
+    act(openers[kind]);
+    const frame = screen.getByTestId(frameId);
     expect(frame.props.behavior).toBe('padding');
-    expect(frame).toContainElement(screen.getByTestId('sheet'));
+    expect(frame).toContainElement(screen.getByText('内容'));
   });
 
   it('a dialog is centred between the system bars', () => {

@@ -180,18 +180,21 @@ function DialogView({
   useFocusScope(root, { active, modal: true, id: `dialog:${d.id}` });
   return (
     <>
-      <View
-        ref={root}
-        {...hiddenWhenCovered(covered)}
-        style={[
-          styles.center,
-          { paddingTop: insets.top, paddingBottom: insets.bottom },
-          { paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <Barrier onPress={d.dismissible ? () => Overlay.closeDialog(d.id) : undefined} />
-        {d.render((result) => Overlay.closeDialog(d.id, result))}
-      </View>
+      {/* Centred in what the keyboard leaves, so a field in the dialog stays above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill} testID="dialog-frame">
+        <View
+          ref={root}
+          {...hiddenWhenCovered(covered)}
+          style={[
+            styles.center,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+            { paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
+          <Barrier onPress={d.dismissible ? () => Overlay.closeDialog(d.id) : undefined} />
+          {d.render((result) => Overlay.closeDialog(d.id, result))}
+        </View>
+      </KeyboardAvoidingView>
       <MessageLayer at={`dialog:${d.id}`} />
     </>
   );
