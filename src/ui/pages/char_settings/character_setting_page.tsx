@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -8,16 +8,16 @@ import { Get } from '../../../services/get';
 import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
-import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
+import { FormField, formStyles, GhostButton } from '../../widget/form_pieces';
 import { PathIcon, type PathIconProps } from '../../widget/path_icon';
 import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
-import type { TextEditingController } from '../login/text_editing_controller';
 import { CharacterSettingController } from './character_setting_controller';
 import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
 const DIM = 'rgba(255,255,255,0.5)';
+const FIELD_FILL = '#FFFFFF12';
 
 // This form draws its line icons a little thinner than the default.
 function Icon(props: Omit<PathIconProps, 'strokeWidth'>) {
@@ -48,36 +48,11 @@ function Title({ children }: { children: string }) {
   );
 }
 
-function SmallButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[
-        styles.ghost,
-        { borderRadius: r(16), paddingHorizontal: w(14), paddingVertical: h(6) },
-      ]}
-      testID={testID}
-    >
-      <Text style={AppTextStyles.bodySmall({ fontSize: sp(13) })}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const PictureCard = observer(function PictureCard({ c }: { c: CharacterSettingController }) {
   return (
     <View style={[styles.card, { borderRadius: r(16), padding: w(14) }]}>
-      <View style={[styles.row, { gap: w(14), alignItems: 'flex-start' }]}>
-        <View style={[styles.flex, { gap: h(8) }]}>
+      <View style={[formStyles.row, { gap: w(14), alignItems: 'flex-start' }]}>
+        <View style={[formStyles.flex, { gap: h(8) }]}>
           <Title>角色形象</Title>
           <View style={[styles.pictureBox, { height: h(220), borderRadius: r(12) }]}>
             {c.mainImage ? (
@@ -93,7 +68,7 @@ const PictureCard = observer(function PictureCard({ c }: { c: CharacterSettingCo
             )}
           </View>
         </View>
-        <View style={[styles.center, { gap: h(8), width: w(110) }]}>
+        <View style={[formStyles.center, { gap: h(8), width: w(110) }]}>
           <Title>角色头像</Title>
           <View
             style={[
@@ -116,12 +91,12 @@ const PictureCard = observer(function PictureCard({ c }: { c: CharacterSettingCo
             )}
           </View>
           <View style={{ gap: h(8), marginTop: h(12) }}>
-            <SmallButton
+            <GhostButton
               label="更换形象"
               onPress={() => void c.changeImage()}
               testID="CharacterSettingPage.changeImage"
             />
-            <SmallButton
+            <GhostButton
               label="裁剪头像"
               onPress={() => void c.cropAvatar()}
               testID="CharacterSettingPage.crop"
@@ -141,17 +116,17 @@ const VoiceCard = observer(function VoiceCard({ c }: { c: CharacterSettingContro
     >
       <Title>角色声音</Title>
       {count === 0 ? (
-        <View style={styles.center}>
-          <SmallButton
+        <View style={formStyles.center}>
+          <GhostButton
             label="添加声音"
             onPress={() => void c.addVoice()}
             testID="CharacterSettingPage.addVoice"
           />
         </View>
       ) : (
-        <View style={[styles.row, { gap: w(10) }]}>
+        <View style={[formStyles.row, { gap: w(10) }]}>
           <Icon d={MUSIC} size={w(24)} />
-          <View style={styles.flex}>
+          <View style={formStyles.flex}>
             <Text
               style={AppTextStyles.bodyMedium({ fontSize: sp(14) })}
               testID="CharacterSettingPage.voiceCount"
@@ -160,7 +135,7 @@ const VoiceCard = observer(function VoiceCard({ c }: { c: CharacterSettingContro
             </Text>
             <Text style={AppTextStyles.bodySmall({ fontSize: sp(12), color: DIM })}>点击更换</Text>
           </View>
-          <SmallButton
+          <GhostButton
             label="更换"
             onPress={() => void c.addVoice()}
             testID="CharacterSettingPage.addVoice"
@@ -171,74 +146,37 @@ const VoiceCard = observer(function VoiceCard({ c }: { c: CharacterSettingContro
   );
 });
 
-const Field = observer(function Field({
-  label,
-  hint,
-  controller,
-  lines,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  lines: number;
-  testID: string;
-}) {
-  const lineHeight = sp(20);
-  const input: TextStyle = {
-    fontSize: sp(14),
-    lineHeight,
-    color: '#FFFFFF',
-    minHeight: lineHeight * lines + h(12),
-    maxHeight: lineHeight * lines + h(12),
-  };
-  return (
-    <View style={{ marginBottom: h(14), gap: h(6) }}>
-      <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' })}>{label}</Text>
-      <TextInput
-        value={controller.text}
-        onChangeText={(t) => controller.setText(t)}
-        placeholder={hint}
-        placeholderTextColor="rgba(255,255,255,0.35)"
-        accessibilityLabel={label}
-        multiline={lines > 1}
-        numberOfLines={lines > 1 ? lines : undefined}
-        style={[
-          styles.input,
-          input,
-          { borderRadius: r(10), paddingHorizontal: w(12), paddingVertical: h(6) },
-        ]}
-        testID={testID}
-      />
-    </View>
-  );
-});
-
 const PersonaCard = observer(function PersonaCard({ c }: { c: CharacterSettingController }) {
   return (
     <View style={[styles.card, { borderRadius: r(16), padding: w(14), marginTop: h(12) }]}>
       <View style={{ marginBottom: h(10) }}>
         <Title>角色人设</Title>
       </View>
-      <Field
+      <FormField
+        fill={FIELD_FILL}
         label="昵称"
         hint="给角色取名"
         controller={c.nameController}
         lines={1}
+        minLines={1}
         testID="CharacterSettingPage.name"
       />
-      <Field
+      <FormField
+        fill={FIELD_FILL}
         label="角色简介"
         hint="添加有趣的简介能增强角色的吸引力，角色简介会展示给其他用户，不影响角色性格"
         controller={c.introController}
         lines={2}
+        minLines={2}
         testID="CharacterSettingPage.intro"
       />
-      <Field
+      <FormField
+        fill={FIELD_FILL}
         label="角色设定"
         hint="可根据个人喜好，进一步完善符合的人设/场景/文风哦~角色设定会决定人物性格哦~"
         controller={c.settingController}
         lines={4}
+        minLines={4}
         testID="CharacterSettingPage.setting"
       />
       <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' })}>标签</Text>
@@ -246,10 +184,10 @@ const PersonaCard = observer(function PersonaCard({ c }: { c: CharacterSettingCo
         onPress={() => void c.openTagSelector()}
         accessibilityRole="button"
         accessibilityLabel={c.tags.length === 0 ? '点击选择标签' : `标签：${c.tags.join('、')}`}
-        style={[styles.row, { paddingVertical: h(10), gap: w(8) }]}
+        style={[formStyles.row, { paddingVertical: h(10), gap: w(8) }]}
         testID="CharacterSettingPage.tags"
       >
-        <View style={[styles.row, styles.flex, styles.wrap, { gap: w(8) }]}>
+        <View style={[formStyles.row, formStyles.flex, formStyles.wrap, { gap: w(8) }]}>
           {c.tags.length === 0 ? (
             <Text style={AppTextStyles.bodySmall({ fontSize: sp(13), color: DIM })}>
               点击选择标签
@@ -291,7 +229,7 @@ function Bubble({ text, own }: { text: string; own: boolean }) {
   return (
     <View
       style={[
-        styles.row,
+        formStyles.row,
         own ? { justifyContent: 'flex-end', paddingLeft: w(40) } : { paddingRight: w(40) },
       ]}
     >
@@ -319,10 +257,10 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
         accessibilityRole="button"
         accessibilityLabel="高级设定"
         accessibilityState={{ expanded: c.showAdvanced }}
-        style={[styles.row, { paddingVertical: h(14) }]}
+        style={[formStyles.row, { paddingVertical: h(14) }]}
         testID="CharacterSettingPage.advanced"
       >
-        <View style={styles.flex}>
+        <View style={formStyles.flex}>
           <Title>高级设定</Title>
         </View>
         <Icon d={c.showAdvanced ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} size={w(18)} />
@@ -330,8 +268,8 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
       {c.showAdvanced ? (
         <View style={{ paddingBottom: h(14), gap: h(16) }}>
           <View style={{ gap: h(8) }}>
-            <View style={[styles.row, { gap: w(10) }]}>
-              <View style={[styles.flex, { gap: h(4) }]}>
+            <View style={[formStyles.row, { gap: w(10) }]}>
+              <View style={[formStyles.flex, { gap: h(4) }]}>
                 <Title>记忆</Title>
                 <Text style={note}>丰富角色记忆，上传文件必须是txt,docx,md或pdf格式</Text>
               </View>
@@ -345,7 +283,7 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
               <View
                 key={`${file.path}-${index}`}
                 style={[
-                  styles.row,
+                  formStyles.row,
                   styles.fileRow,
                   { gap: w(8), borderRadius: r(8), padding: w(8) },
                 ]}
@@ -354,7 +292,7 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
                 <Icon d={DOC} size={w(18)} color={DIM} />
                 <Text
                   numberOfLines={1}
-                  style={[styles.flex, AppTextStyles.bodySmall({ fontSize: sp(13) })]}
+                  style={[formStyles.flex, AppTextStyles.bodySmall({ fontSize: sp(13) })]}
                 >
                   {file.name}
                 </Text>
@@ -371,8 +309,8 @@ const AdvancedCard = observer(function AdvancedCard({ c }: { c: CharacterSetting
             ))}
           </View>
           <View style={{ gap: h(8) }}>
-            <View style={[styles.row, { gap: w(10) }]}>
-              <View style={[styles.flex, { gap: h(4) }]}>
+            <View style={[formStyles.row, { gap: w(10) }]}>
+              <View style={[formStyles.flex, { gap: h(4) }]}>
                 <Title>对话风格</Title>
                 <Text style={note}>添加示例对话，帮助角色更好地理解你期望的对话风格</Text>
               </View>
@@ -412,7 +350,7 @@ export function CharacterSettingPage() {
   const c = Get.maybeFind(CharacterSettingController);
   if (!c) return <GonePage />;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="CharacterSettingPage">
+    <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="CharacterSettingPage">
       <BackTitleBar title="角色设定" testID="CharacterSettingPage" />
       <KeyboardAwareScroll
         contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(40) }}
@@ -429,11 +367,6 @@ export function CharacterSettingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  wrap: { flexWrap: 'wrap' },
-  center: { alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF0F' },
   pictureBox: {
     backgroundColor: '#FFFFFF14',
@@ -441,8 +374,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  ghost: { borderWidth: 1, borderColor: '#FFFFFF4D', alignItems: 'center' },
-  input: { backgroundColor: '#FFFFFF12' },
   addButton: { backgroundColor: '#FFFFFF26', alignItems: 'center', justifyContent: 'center' },
   fileRow: { backgroundColor: '#FFFFFF0D' },
   ownBubble: { backgroundColor: '#7B5CFA', overflow: 'hidden' },

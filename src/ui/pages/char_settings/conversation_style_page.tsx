@@ -7,13 +7,13 @@ import { Get } from '../../../services/get';
 import { GonePage } from '../../../routers/gone_page';
 import { h, r, ScreenUtil, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
-import { AppTheme } from '../../theme/app_theme';
 import { GrowingTextInput } from '../../widget/growing_text_input';
 import { EditPageBar } from '../mine/profile/edit_page_bar';
 import type { ConversationBubble, FocusHandle } from './conversation_bubble';
 import type { TextEditingController } from '../login/text_editing_controller';
 import { ConversationStyleController } from './conversation_style_controller';
 import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
+import { formStyles } from '../../widget/form_pieces';
 
 /** The example-dialogue editor "对话风格". */
 export const ConversationStylePage = observer(function ConversationStylePage() {
@@ -21,7 +21,7 @@ export const ConversationStylePage = observer(function ConversationStylePage() {
   if (!controller) return <GonePage />;
   const list = controller.conversations;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ConversationStylePage">
+    <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="ConversationStylePage">
       <EditPageBar
         title="对话风格"
         action="确定"
@@ -198,7 +198,6 @@ function PanelButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
   panel: { flex: 1, backgroundColor: '#FFFFFF0D' },
   buttons: { position: 'absolute', flexDirection: 'row' },
   row: { flexDirection: 'row' },

@@ -1,71 +1,21 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useController } from '../../../services/route_key_context';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
-import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
+import { FormField, formStyles } from '../../widget/form_pieces';
 import { PrimaryActionButton } from '../../widget/primary_action_button';
 import { TagChip } from '../../widget/tag_chip';
-import type { TextEditingController } from '../login/text_editing_controller';
 import { MomentSettingController, type MomentSettingArgs } from './moment_setting_controller';
 import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 
-const Field = observer(function Field({
-  label,
-  hint,
-  controller,
-  lines,
-  disabled,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  lines: number;
-  disabled?: boolean;
-  testID: string;
-}) {
-  const lineHeight = sp(20);
-  const input: TextStyle = {
-    fontSize: sp(14),
-    lineHeight,
-    color: disabled ? 'rgba(255,255,255,0.45)' : '#FFFFFF',
-    minHeight: lines > 1 ? lineHeight * Math.min(lines, 2) + h(12) : undefined,
-    maxHeight: lineHeight * lines + h(12),
-  };
-  return (
-    <View style={{ marginBottom: h(14) }}>
-      <Text
-        style={[AppTextStyles.bodyMedium({ fontSize: sp(14), fontWeight: '600' }), styles.label]}
-      >
-        {label}
-      </Text>
-      <TextInput
-        value={controller.text}
-        onChangeText={(t) => controller.setText(t)}
-        editable={!disabled}
-        placeholder={hint}
-        placeholderTextColor="rgba(255,255,255,0.35)"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !!disabled }}
-        multiline={lines > 1}
-        numberOfLines={lines > 1 ? lines : undefined}
-        style={[
-          styles.input,
-          input,
-          { borderRadius: r(10), paddingHorizontal: w(12), paddingVertical: h(6) },
-        ]}
-        testID={testID}
-      />
-    </View>
-  );
-});
+const FIELD_FILL = 'rgba(255,255,255,0.08)';
 
 /** The switch's look only; the row around it is the control. */
 function SwitchTrack({ on }: { on: boolean }) {
@@ -121,14 +71,17 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
   return (
     <>
       <View style={[styles.card, { borderRadius: r(16), padding: w(16) }]}>
-        <Field
+        <FormField
+          fill={FIELD_FILL}
           label="时刻名称"
           hint="给这个时刻取个名字"
           controller={c.titleController}
           lines={1}
           testID="MomentSettingPage.title"
         />
-        <Field
+        <FormField
+          fill={FIELD_FILL}
+          minLines={2}
           label="时刻简介"
           hint="描述一下这个时刻的背景和氛围"
           controller={c.introController}
@@ -136,7 +89,9 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
           disabled
           testID="MomentSettingPage.intro"
         />
-        <Field
+        <FormField
+          fill={FIELD_FILL}
+          minLines={2}
           label="开场白"
           hint="角色会用这段话开启对话"
           controller={c.openingController}
@@ -178,14 +133,18 @@ const Form = observer(function Form({ c }: { c: MomentSettingController }) {
         </Pressable>
         {c.showAdvanced ? (
           <View>
-            <Field
+            <FormField
+              fill={FIELD_FILL}
+              minLines={2}
               label="时刻设定"
               hint="描述这个时刻的具体场景、氛围和发生的事件"
               controller={c.momentSettingController}
               lines={4}
               testID="MomentSettingPage.momentSetting"
             />
-            <Field
+            <FormField
+              fill={FIELD_FILL}
+              minLines={2}
               label="玩家设定"
               hint="描述玩家在这个时刻中的身份和角色"
               controller={c.playerSettingController}
@@ -235,7 +194,7 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
   const c = useController(MomentSettingController, () => new MomentSettingController(args));
   const mainImage = typeof c.args?.mainImage === 'string' ? c.args.mainImage : undefined;
   return (
-    <View style={styles.page} testID="MomentSettingPage">
+    <View style={formStyles.page} testID="MomentSettingPage">
       {mainImage ? (
         <Image
           source={{ uri: mainImage }}
@@ -251,7 +210,7 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <SafeAreaView style={formStyles.flex} edges={['top', 'bottom']}>
         <BackTitleBar title="时刻设定" testID="MomentSettingPage" right={<BookIcon />} />
         <KeyboardAwareScroll
           contentContainerStyle={{
@@ -269,11 +228,8 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
-  fill: { flex: 1 },
   card: { backgroundColor: 'rgba(30,30,32,0.85)' },
   label: { marginBottom: 6 },
-  input: { backgroundColor: 'rgba(255,255,255,0.08)', textAlignVertical: 'top' },
   dim: { color: 'rgba(255,255,255,0.5)' },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { backgroundColor: 'rgba(255,255,255,0.14)' },

@@ -19,9 +19,9 @@ import { GonePage } from '../../../routers/gone_page';
 import { Overlay } from '../../../utils/overlay_store';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
-import { AppTheme } from '../../theme/app_theme';
 import { TagSelectorController } from './tag_selector_controller';
 import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
+import { formStyles } from '../../widget/form_pieces';
 
 const TINT = '#8972FF';
 
@@ -170,7 +170,7 @@ export const TagSelectorPage = observer(function TagSelectorPage() {
   if (!controller) return <GonePage />;
   const search = controller.searchController;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="TagSelectorPage">
+    <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="TagSelectorPage">
       <View style={[styles.bar, { height: h(56) }]}>
         <Text
           accessibilityRole="header"
@@ -221,7 +221,7 @@ export const TagSelectorPage = observer(function TagSelectorPage() {
         />
       </View>
       <ScrollView
-        style={styles.flex}
+        style={formStyles.flex}
         contentContainerStyle={{ padding: w(16), paddingBottom: h(40) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -232,8 +232,6 @@ export const TagSelectorPage = observer(function TagSelectorPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
-  flex: { flex: 1 },
   bar: { alignItems: 'center', justifyContent: 'center' },
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   searchBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF14' },

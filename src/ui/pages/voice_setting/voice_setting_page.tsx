@@ -18,7 +18,6 @@ import { useController } from '../../../services/route_key_context';
 import { Overlay } from '../../../utils/overlay_store';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
-import { AppTheme } from '../../theme/app_theme';
 import { BackTitleBar } from '../../widget/back_title_bar';
 import { GradientBorderButton } from '../../widget/gradient_border_button';
 import { GradientContainer } from '../../widget/gradient_container';
@@ -26,6 +25,7 @@ import { PathIcon } from '../../widget/path_icon';
 import { PlayStopIcon } from './play_stop_icon';
 import { VoiceSettingController, type VoiceTag } from './voice_setting_controller';
 import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
+import { formStyles, GhostButton } from '../../widget/form_pieces';
 
 const CYAN = '#2CE5E5';
 const RED = '#FF4D4F';
@@ -56,7 +56,7 @@ export const VoiceSettingPage = observer(function VoiceSettingPage() {
   const c = useController(VoiceSettingController, () => new VoiceSettingController());
   const tab = c.tabController?.index ?? 0;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="VoiceSettingPage">
+    <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="VoiceSettingPage">
       <BackTitleBar title="设置声音" testID="VoiceSettingPage" />
       <PickedCard c={c} />
       <TabRow c={c} />
@@ -97,20 +97,14 @@ const PickedCard = observer(function PickedCard({ c }: { c: VoiceSettingControll
       )}
       <View style={[styles.cardActions, { marginTop: h(12), gap: w(10) }]}>
         {picked.length >= 2 ? (
-          <Pressable
+          <GhostButton
+            label="试听"
             onPress={() => void c.previewSelectedVoices()}
-            accessibilityRole="button"
-            accessibilityLabel="试听"
-            accessibilityState={{ busy: c.isPreviewing }}
-            aria-busy={c.isPreviewing}
-            style={[
-              styles.ghost,
-              { borderRadius: r(16), paddingHorizontal: w(16), paddingVertical: h(7) },
-            ]}
+            fontSize={14}
+            padding={[16, 7]}
+            busy={c.isPreviewing}
             testID="VoiceSettingPage.preview"
-          >
-            <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14) })}>试听</Text>
-          </Pressable>
+          />
         ) : null}
         <GradientBorderButton
           onPress={() => c.confirmSelection()}
@@ -137,17 +131,17 @@ const PickedRow = observer(function PickedRow({
 }) {
   const playing = c.isVoicePlaying(voice.id);
   return (
-    <View style={[styles.row, { gap: w(8) }]} testID={`VoiceSettingPage.picked.${voice.id}`}>
+    <View style={[formStyles.row, { gap: w(8) }]} testID={`VoiceSettingPage.picked.${voice.id}`}>
       <Pressable
         onPress={() => void c.previewVoice(voice)}
         accessibilityRole="button"
         accessibilityLabel={`${playing ? '停止' : '试听'}${voice.name}`}
-        style={[styles.row, styles.flex, { gap: w(8), paddingVertical: h(4) }]}
+        style={[formStyles.row, formStyles.flex, { gap: w(8), paddingVertical: h(4) }]}
       >
         <PlayStopIcon playing={playing} size={w(20)} />
         <Text
           numberOfLines={1}
-          style={[styles.flex, AppTextStyles.bodyMedium({ fontSize: sp(14) })]}
+          style={[formStyles.flex, AppTextStyles.bodyMedium({ fontSize: sp(14) })]}
         >
           {voice.name}
         </Text>
@@ -168,10 +162,14 @@ const PickedRow = observer(function PickedRow({
 const TabRow = observer(function TabRow({ c }: { c: VoiceSettingController }) {
   const tab = c.tabController?.index ?? 0;
   return (
-    <View style={[styles.row, { marginTop: h(16), paddingHorizontal: w(16), height: h(40) }]}>
+    <View style={[formStyles.row, { marginTop: h(16), paddingHorizontal: w(16), height: h(40) }]}>
       <View
         accessibilityRole="tablist"
-        style={[styles.row, c.isSearching ? null : styles.flex, { gap: w(20), marginRight: w(12) }]}
+        style={[
+          formStyles.row,
+          c.isSearching ? null : formStyles.flex,
+          { gap: w(20), marginRight: w(12) },
+        ]}
       >
         {['音色库', '自制声音'].map((label, i) => (
           <Pressable
@@ -218,8 +216,8 @@ function SearchField({ c }: { c: VoiceSettingController }) {
   return (
     <View
       style={[
-        styles.row,
-        styles.flex,
+        formStyles.row,
+        formStyles.flex,
         styles.searchBox,
         { borderRadius: r(18), paddingHorizontal: w(12), height: h(36), gap: w(6) },
       ]}
@@ -236,7 +234,7 @@ function SearchField({ c }: { c: VoiceSettingController }) {
         placeholderTextColor={DIM}
         accessibilityLabel="搜索音色"
         autoFocus
-        style={[styles.flex, styles.input, { fontSize: sp(14) }]}
+        style={[formStyles.flex, styles.input, { fontSize: sp(14) }]}
         testID="VoiceSettingPage.searchField"
       />
       <Pressable
@@ -255,14 +253,14 @@ function SearchField({ c }: { c: VoiceSettingController }) {
 const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingController }) {
   const list = c.showsSearchResults ? c.searchResults : c.voiceList;
   return (
-    <View style={styles.flex}>
+    <View style={formStyles.flex}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ flexGrow: 0, marginTop: h(8) }}
-        contentContainerStyle={[styles.row, { paddingHorizontal: w(16), gap: w(8) }]}
+        contentContainerStyle={[formStyles.row, { paddingHorizontal: w(16), gap: w(8) }]}
       >
-        <View accessibilityRole="radiogroup" style={[styles.row, { gap: w(8) }]}>
+        <View accessibilityRole="radiogroup" style={[formStyles.row, { gap: w(8) }]}>
           {c.voiceTags.map((tag) => (
             <CategoryChip key={tag} tag={tag} c={c} />
           ))}
@@ -272,7 +270,7 @@ const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingControll
             onPress={() => void c.loadVoiceList()}
             accessibilityRole="button"
             accessibilityLabel="换一批"
-            style={[styles.row, { gap: w(4), paddingHorizontal: w(6) }]}
+            style={[formStyles.row, { gap: w(4), paddingHorizontal: w(6) }]}
             testID="VoiceSettingPage.refresh"
           >
             <Text style={AppTextStyles.bodySmall({ fontSize: sp(13), color: DIM })}>换一批</Text>
@@ -288,7 +286,7 @@ const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingControll
         />
       ) : (
         <ScrollView
-          style={styles.flex}
+          style={formStyles.flex}
           contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(8) }}
           keyboardShouldPersistTaps="handled"
           testID="VoiceSettingPage.library"
@@ -353,7 +351,7 @@ const VoiceRow = observer(function VoiceRow({
   const picked = c.isVoiceSelected(voice);
   return (
     <View
-      style={[styles.row, styles.voiceRow, { paddingVertical: h(10), gap: w(10) }]}
+      style={[formStyles.row, styles.voiceRow, { paddingVertical: h(10), gap: w(10) }]}
       testID={`VoiceSettingPage.voice.${voice.id}`}
     >
       <Pressable
@@ -369,13 +367,13 @@ const VoiceRow = observer(function VoiceRow({
       <Pressable
         onPress={() => void c.previewVoice(voice)}
         accessible={false}
-        style={[styles.row, styles.flex]}
+        style={[formStyles.row, formStyles.flex]}
       >
-        <View style={[styles.flex, { gap: h(4) }]}>
+        <View style={[formStyles.flex, { gap: h(4) }]}>
           <Text numberOfLines={1} style={AppTextStyles.bodyLarge({ fontSize: sp(15) })}>
             {voice.name}
           </Text>
-          <View style={[styles.row, styles.wrap, { gap: w(6) }]}>
+          <View style={[formStyles.row, formStyles.wrap, { gap: w(6) }]}>
             {voice.tags.map((t) => (
               <View
                 key={t}
@@ -388,7 +386,7 @@ const VoiceRow = observer(function VoiceRow({
               </View>
             ))}
             {showUse && voice.use > 0 ? (
-              <View style={[styles.row, { gap: w(2) }]}>
+              <View style={[formStyles.row, { gap: w(2) }]}>
                 <PeopleIcon size={w(12)} />
                 <Text style={AppTextStyles.bodySmall({ fontSize: sp(11), color: DIM })}>
                   {String(voice.use)}
@@ -454,8 +452,8 @@ function SourceCard({
     <View
       style={[
         styles.card,
-        styles.flex,
-        styles.center,
+        formStyles.flex,
+        formStyles.center,
         { borderRadius: r(12), padding: w(12), gap: h(6) },
       ]}
     >
@@ -489,11 +487,11 @@ const OwnVoicesTab = observer(function OwnVoicesTab({ c }: { c: VoiceSettingCont
     });
   return (
     <ScrollView
-      style={styles.flex}
+      style={formStyles.flex}
       contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(12) }}
       testID="VoiceSettingPage.own"
     >
-      <View style={[styles.row, { gap: w(12) }]}>
+      <View style={[formStyles.row, { gap: w(12) }]}>
         <SourceCard
           picture={Assets.images.importAudio.svg({ width: w(48), height: w(48) })}
           title="导入音频"
@@ -537,7 +535,7 @@ function DeleteDialog({ name, onClose }: { name: string; onClose: (result?: unkn
       <Text style={AppTextStyles.bodyMedium({ fontSize: sp(14), color: '#FFFFFFCC' })}>
         {`确定要删除"${name}"吗？`}
       </Text>
-      <View style={[styles.row, { justifyContent: 'flex-end', gap: w(20), marginTop: h(4) }]}>
+      <View style={[formStyles.row, { justifyContent: 'flex-end', gap: w(20), marginTop: h(4) }]}>
         <Pressable onPress={() => onClose()} accessibilityRole="button" accessibilityLabel="取消">
           <Text style={AppTextStyles.bodyLarge({ fontSize: sp(15), color: DIM })}>取消</Text>
         </Pressable>
@@ -559,14 +557,8 @@ function DeleteDialog({ name, onClose }: { name: string; onClose: (result?: unkn
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackground },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  wrap: { flexWrap: 'wrap' },
-  center: { alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF12' },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  ghost: { borderWidth: 1, borderColor: '#FFFFFF4D' },
   chip: { backgroundColor: '#FFFFFF1A' },
   searchBox: { backgroundColor: '#FFFFFF1A' },
   input: { color: '#FFFFFF', padding: 0 },
