@@ -209,7 +209,10 @@ export class SessionApi {
     let announced = false;
     let ended = false;
     let shownLength = 0;
+    let finished = false;
     const done = () => {
+      if (finished) return;
+      finished = true;
       reply.updateIsGenerating(false);
       args.onDone?.();
     };
@@ -222,21 +225,23 @@ export class SessionApi {
       if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
       return end;
     };
-    const shown = new FrameCoalescer(
-      () => {
-        const end = nextEnd();
-        shownLength = end;
-        reply.updateText(text.slice(0, end));
-        if (end < text.length) shown.schedule();
-        else if (ended) done();
-      },
-      { busyShare: 1 / 6 },
-    );
+    const step = () => {
+      const end = nextEnd();
+      shownLength = end;
+      reply.updateText(text.slice(0, end));
+      if (end < text.length) redraws.schedule();
+      else if (ended) done();
+    };
+    const shown = new FrameCoalescer(step, { busyShare: 1 / 6 });
+    let redraws = shown;
     const finish = () => {
       if (ended) return;
       ended = true;
-      if (shownLength >= text.length) done();
-      else shown.schedule();
+      if (shownLength >= text.length) return done();
+      // Nothing more comes: what is left is shown a bounded piece every frame, so the
+      // reply ends (and its actions show) soon after the stream does.
+      redraws = new FrameCoalescer(step);
+      redraws.schedule();
     };
     void decodeUtf8Stream(stream, {
       onText: (piece) => {

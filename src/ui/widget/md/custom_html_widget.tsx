@@ -1,6 +1,6 @@
 import { RenderHTMLSource } from '@native-html/render';
 import React, { memo, useMemo } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { GradientColorText } from '../gradient_color_text';
 import { EMPHASIS_COLOR, QUOTE_COLORS, QUOTE_STOPS } from './custom_widget_factory';
@@ -34,9 +34,16 @@ export const CustomHtmlWidget = memo(function CustomHtmlWidget({
   );
 });
 
+// A browser lays out and paints only the pieces near the screen: a reply of
+// 100,000 lines is otherwise painted whole on every frame it grows.
+const OFF_SCREEN_SKIPPED =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicHeight: 'auto 2000px' } as TextStyle)
+    : undefined;
+
 /** A piece of a paragraph shown as plain text; drawn again only when its text changes. */
 const PlainPiece = memo(function PlainPiece({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={style}>{text}</Text>;
+  return <Text style={[style, OFF_SCREEN_SKIPPED]}>{text}</Text>;
 });
 
 const BOLD: TextStyle = { fontWeight: 'bold', color: EMPHASIS_COLOR };

@@ -2,7 +2,7 @@ import { Element, Text, TRenderEngine, type Document, type Node } from '@native-
 
 import { AppConfig } from '../../../utils/config';
 import { CHAR_MARK, USER_MARK, fillNames, type ReplyNames } from './reply_blocks';
-import { withBreaksAcross } from './line_breaks';
+import { CODE_RUN_MAX, withBreaks, withBreaksAcross } from './line_breaks';
 import { splitQuoted } from './quote_pattern';
 
 /** Our own element for a painted quoted passage. */
@@ -285,15 +285,25 @@ export function prepareDocument(html: string, names: ReplyNames): Document | und
   return doc;
 }
 
-/** Text nodes in the order they are drawn get their break opportunities as one text. */
+/**
+ * Text nodes in the order they are drawn get their break opportunities as one text;
+ * code its own, fewer.
+ */
 function breakLongRuns(root: Element | Document): void {
   const texts: Text[] = [];
-  const stack: Node[] = [...root.children].reverse();
+  const stack: { node: Node; code: boolean }[] = [...root.children]
+    .reverse()
+    .map((node) => ({ node, code: false }));
   while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (node instanceof Text) texts.push(node);
-    else if (node instanceof Element)
-      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    const { node, code } = stack.pop()!;
+    if (node instanceof Text) {
+      if (code) node.data = withBreaks(node.data, CODE_RUN_MAX);
+      else texts.push(node);
+    } else if (node instanceof Element) {
+      const inCode = code || node.name === 'code' || node.name === 'pre';
+      for (let i = node.children.length - 1; i >= 0; i--)
+        stack.push({ node: node.children[i], code: inCode });
+    }
   }
   const broken = withBreaksAcross(texts.map((t) => t.data));
   texts.forEach((t, i) => (t.data = broken[i]));

@@ -10,13 +10,15 @@ describe('withBreaks', () => {
     ['words with spaces', 'word '.repeat(500)],
     ['Chinese text, which breaks between characters', '她望着窗外的雨没有说话'.repeat(100)],
     ['a text already broken', ('「'.repeat(BREAK_EVERY) + ZWSP).repeat(100)],
-    ['a long word', 'Donaudampfschifffahrtsgesellschaftskapitänswitwe '.repeat(20)],
+    ['long words', 'Rindfleischetikettierung internationalization '.repeat(20)],
+    ['a short run of full-width marks', '「'.repeat(RUN_MAX / 2)],
   ])('leaves %s as it is', (_name, text) => {
     expect(withBreaks(text)).toBe(text);
   });
 
   it.each([
     ['opening brackets', '「'.repeat(1000)],
+    ['full-width marks just wider than a word', '「'.repeat(RUN_MAX / 2 + 1)],
     ['stars', '*'.repeat(1000)],
     ['quoted letters', '"a"'.repeat(400)],
     ['emoji', '😀'.repeat(500)],

@@ -19,7 +19,7 @@ import { VexloMarkdownParser } from './vexlo_markdown_parser';
 const STEPS = 40;
 const MAX_VIEWS = 1000;
 const MAX_VIEWS_PER_STEP = 2000;
-const MAX_UNBROKEN = 100;
+const MAX_UNBROKEN = 40;
 const maxConverted = (text: string) => 2 * text.length + STEPS * 10_000;
 
 // Runs of characters between which no line may break (the CJK scripts break anywhere).
