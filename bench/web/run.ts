@@ -4,8 +4,9 @@
 // node_modules. Prints a table; exits non-zero when a target is missed.
 //
 //   BENCH_RUNS=2 npx tsx bench/web/run.ts      fewer runs while developing (default 5)
-//   BENCH_ONLY=startup,lighthouse,pages,history,stream,fling,visits   a subset of the sections
+//   BENCH_ONLY=startup,lighthouse,pages,history,stream,fling,visits,replies   a subset of the sections
 //   BENCH_PAGES=voice,generator                 pages whose name holds one of these
+//   BENCH_REPLIES=table,list                    pathological replies whose name holds one of these
 //   BENCH_SKIP_BUILD=1                         reuse the builds of the last run
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,12 +25,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../stand-in/server';
 import { firstScreen, type FirstScreen } from './lighthouse';
+import { runReplies } from './replies';
 
 const ROOT = path.resolve(__dirname, '../..');
 const PORT = Number(process.env.STANDIN_PORT || 8801);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
 const ONLY = new Set(
-  (process.env.BENCH_ONLY || 'startup,lighthouse,pages,history,stream,fling,visits').split(','),
+  (process.env.BENCH_ONLY || 'startup,lighthouse,pages,history,stream,fling,visits,replies').split(
+    ',',
+  ),
 );
 // One work folder per port: several checkouts may bench on one machine.
 const WORK = path.join(os.tmpdir(), `vexlo-bench-${PORT}`);
@@ -1189,6 +1193,26 @@ async function main(): Promise<number> {
       } catch (e) {
         console.error(e);
         add('visits: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
+      }
+
+    if (ONLY.has('replies'))
+      try {
+        await runReplies({
+          runs: RUNS,
+          post: (p, body) => post(APP, p, body),
+          add,
+          openChat: async (throttle) => {
+            const s = await open(browser, throttle, await signInRecord());
+            await s.page.goto(APP + '/');
+            await openChatFromFeed(s);
+            await s.page.getByTestId('chat-input-preview').waitFor();
+            await s.page.waitForTimeout(1500);
+            return s;
+          },
+        });
+      } catch (e) {
+        console.error(e);
+        add('replies: failed', [String(e).split('\n')[0].slice(0, 60)], '', false);
       }
   } finally {
     await browser.close();

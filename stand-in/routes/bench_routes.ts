@@ -52,11 +52,13 @@ export function streamPlan(plan: LongReplyPlan): Readable {
 }
 
 export function registerBenchRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // {chars?=6000, chunks?=300, delayMs?=20, times?=1}: the next chat replies are long ones.
+  // {chars?=6000 | text?, chunks?=300, delayMs?=20, times?=1}: the next chat replies are
+  // long ones, the generated story of that length or the text given.
   app.post('/__test/long-reply', async (request) => {
     const body = bodyOf(request);
+    const given = typeof body.text === 'string' && body.text !== '' ? body.text : undefined;
     const plan: LongReplyPlan = {
-      text: longReply(num(body.chars, 6000, 1, 200_000)),
+      text: given ?? longReply(num(body.chars, 6000, 1, 200_000)),
       chunks: num(body.chunks, 300, 1, 100_000),
       delayMs: num(body.delayMs, 20, 0, 10_000),
       times: num(body.times, 1, 1, 1000),
