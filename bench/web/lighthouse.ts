@@ -37,7 +37,8 @@ function startChrome(executable: string): Promise<Chrome> {
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   return new Promise((resolve, reject) => {
     let err = '';
@@ -56,9 +57,10 @@ function startChrome(executable: string): Promise<Chrome> {
 
 async function stopChrome(chrome: Chrome): Promise<void> {
   const exited = new Promise((r) => chrome.process.once('exit', r));
-  chrome.process.kill();
+  process.kill(-chrome.process.pid!, 'SIGTERM');
   await exited;
-  rmSync(chrome.profile, { recursive: true, force: true });
+  // Helpers may still be writing their last files into the profile as it goes.
+  rmSync(chrome.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 type Audits = Record<string, { numericValue?: number; details?: unknown }>;
