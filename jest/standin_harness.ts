@@ -12,26 +12,9 @@ import { CacheKeys } from '../src/data/local/i_cache';
 import { LoginType } from '../src/data/models/login_type';
 import type { UserModel } from '../src/data/models/user_model';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  rawQuery: string;
-  headers: Record<string, string>;
-  bodyKeys: string[];
-  parts?: LoggedPart[];
-  status?: number;
-}
+import type { LoggedRequest } from '../stand-in/state';
 
-/** A multipart part as the stand-in read it: a text's value, or a file's name, size and digest. */
-export interface LoggedPart {
-  name: string;
-  value?: string;
-  filename?: string;
-  contentType?: string;
-  size?: number;
-  sha256?: string;
-}
+export type { LoggedRequest };
 
 /** What a test expects the stand-in to have received; absent fields are not checked. */
 export interface SentRequest {
