@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openChat, requests, resetStandIn, typeAndSend } from './support';
+import { hold, openChat, release, requests, resetStandIn, typeAndSend, untilHeld } from './support';
 
 const aiMessages = (page: Page) => page.getByTestId('chat-message-ai');
 const userMessages = (page: Page) => page.getByTestId('chat-message-user');
@@ -119,14 +119,26 @@ test('a voice chip fetches the speech and shows the playing state', async ({ pag
 test("a refused send shows the server's message, removes the message and gives the text back", async ({
   page,
 }) => {
+  const refused = '[refuse] 这句不行';
+  // The page is drawn before its history arrives: the seeded rows, newest first, once they show.
+  const seeded = [/我们去河边放灯吧？/, /这盏灯好漂亮，谢谢你。/];
   await openChat(page);
-  // The page is drawn before its history arrives: count once the history shows.
-  await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
-  const usersBefore = await userMessages(page).count();
-  await typeAndSend(page, '[refuse] 这句不行');
+  await expect(userMessages(page)).toHaveText(seeded);
+  await hold(page.request, '/completion/chat');
+  await typeAndSend(page, refused);
+  await untilHeld(page.request, '/completion/chat');
+  // While the server decides, the message stands in the conversation and the field is empty.
+  await expect(userMessages(page), 'the sent message is shown at once').toHaveText([
+    /\[refuse\] 这句不行/,
+    ...seeded,
+  ]);
+  await expect(page.getByTestId('chat-input'), 'the field is emptied by the send').toHaveValue('');
+  await release(page.request, '/completion/chat');
   await expect(page.getByText('内容不符合社区规范')).toBeVisible();
-  await expect(userMessages(page)).toHaveCount(usersBefore);
-  await expect(page.getByText('[refuse] 这句不行')).toBeVisible();
+  await expect(userMessages(page), 'the refused message is taken back').toHaveText(seeded);
+  await expect(page.getByTestId('chat-input'), 'the refused text is back in the field').toHaveValue(
+    refused,
+  );
 });
 
 async function tapMenu(page: Page, label: string) {
