@@ -23,6 +23,7 @@ import {
 } from '../ui/pages/voice_setting/open_voice_pages';
 import { RecordAudioController } from '../ui/pages/voice_setting/record_audio_controller';
 import type { VoiceFormController } from '../ui/pages/voice_setting/voice_form_controller';
+import { Overlay } from '../utils/overlay_store';
 import { AppNavigator } from './app_navigator';
 import { Nav, navigationRef } from './nav';
 import { PageRoutes } from './route_names';
@@ -234,5 +235,44 @@ describe('work that finishes while another page lies over the page that started 
     await settle();
     expect(stack()).toEqual(['/splash']);
     await expect(opened).resolves.toBe(true);
+  });
+});
+
+describe('dialogs and the user’s Back', () => {
+  async function openPage() {
+    await act(async () => {
+      void Nav.push(PageRoutes.momentSetting, () => <Text>form</Text>);
+    });
+    await settle();
+  }
+
+  it('a busy dialog that refuses the system back refuses the browser’s Back too; the page stays', async () => {
+    await openPage();
+    let busy = 0;
+    await act(async () => {
+      void Overlay.openDialog(() => <Text>正在创建...</Text>, false);
+      busy = Overlay.dialogs[0]!.id;
+    });
+    // What the browser's Back does: a back action from outside our navigator.
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(stack()).toEqual(['/splash', PageRoutes.momentSetting]);
+
+    await act(async () => Overlay.closeDialog(busy));
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(stack()).toEqual(['/splash']);
+  });
+
+  it('a dialog opened by a page closes with that page and answers nothing', async () => {
+    await openPage();
+    let answer: Promise<unknown> | undefined;
+    await act(async () => {
+      answer = Overlay.openDialog(() => <Text>自定义标签</Text>);
+    });
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect([stack(), Overlay.dialogs.length]).toEqual([['/splash'], 0]);
+    await expect(answer).resolves.toBeUndefined();
   });
 });
