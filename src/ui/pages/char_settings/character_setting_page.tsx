@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Get } from '../../../services/get';
+import { LeaveGuard } from '../../../routers/leave_guard';
 import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
@@ -351,6 +352,11 @@ export function CharacterSettingPage() {
   if (!c) return <GonePage />;
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="CharacterSettingPage">
+      <LeaveGuard
+        unsent={() =>
+          [c.nameController, c.introController, c.settingController].some((t) => t.text !== '')
+        }
+      />
       <BackTitleBar title="角色设定" testID="CharacterSettingPage" />
       <KeyboardAwareScroll
         contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(40) }}

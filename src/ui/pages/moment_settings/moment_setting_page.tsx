@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useController } from '../../../services/route_key_context';
+import { LeaveGuard } from '../../../routers/leave_guard';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { BackTitleBar } from '../../widget/back_title_bar';
@@ -195,6 +196,14 @@ export function MomentSettingPage({ arguments: args }: { arguments?: MomentSetti
   const mainImage = typeof c.args?.mainImage === 'string' ? c.args.mainImage : undefined;
   return (
     <View style={formStyles.page} testID="MomentSettingPage">
+      <LeaveGuard
+        unsent={() =>
+          // The moment setting starts as the introduction; it counts once edited.
+          [c.titleController, c.openingController, c.playerSettingController].some(
+            (t) => t.text !== '',
+          )
+        }
+      />
       {mainImage ? (
         <Image
           source={{ uri: mainImage }}
