@@ -33,7 +33,9 @@ export function hasUnsentText(): boolean {
  */
 export function LeaveGuard({ unsent }: { unsent: () => boolean }) {
   const latest = useRef(unsent);
-  latest.current = unsent;
+  useEffect(() => {
+    latest.current = unsent;
+  });
   useEffect(() => {
     const me = {};
     const stop = autorun(() => holdUnsentText(me, latest.current()));
