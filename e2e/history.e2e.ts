@@ -93,3 +93,17 @@ test('a sheet has its own entry: Back closes it, Forward opens it again', async 
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/home');
 });
+
+for (const address of ['/search', '/notification', '/character/c1']) {
+  test(`${address} as a new tab's first load goes Back to the feed`, async ({ page }) => {
+    // Nothing before it in this tab: the address is the first thing the tab loads.
+    await page.goto(address);
+    await waitForApp(page);
+    await expect.poll(() => pathOf(page)).toBe(address);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+    await page.goForward();
+    await expect.poll(() => pathOf(page)).toBe(address);
+  });
+}

@@ -169,7 +169,10 @@ export function AppNavigator() {
       onStateChange={(state) => Nav.onStateChange(state)}
       onReady={() => {
         Nav.onStateChange(navigationRef.getRootState());
-        openAddressedRoutes();
+        // After the linking has written the feed as this tab's first entry
+        // (its effect runs after this one), so that the address's page is a
+        // second entry and Back from it lands on the feed.
+        setTimeout(openAddressedRoutes, 0);
       }}
     >
       <Stack.Navigator

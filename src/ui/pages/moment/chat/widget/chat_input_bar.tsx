@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Assets } from '../../../../../generated/assets';
+import { LeaveGuard } from '../../../../../routers/leave_guard';
 import { h, r, sp, w } from '../../../../../utils/screen_util';
 import { ChatController, SuggestionCallback } from './chat_controller';
 
@@ -48,6 +49,7 @@ export const ChatInputBar = observer(function ChatInputBar({
   );
   return (
     <View style={{ paddingHorizontal: w(12), paddingVertical: h(8) }}>
+      <LeaveGuard unsent={() => controller.text !== ''} />
       <View style={styles.row}>
         <View style={styles.inputSlot}>
           {controller.isInputExpanded ? (
