@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCreateSheet, pathOf, pickPng, resetStandIn, signInAs } from './support';
+import {
+  hold,
+  openCreateSheet,
+  pathOf,
+  pickPng,
+  release,
+  resetStandIn,
+  signInAs,
+  untilHeld,
+} from './support';
 
 type Hooks = { open(name: string, params?: Record<string, string>): void };
 
@@ -257,3 +266,37 @@ for (const walk of WALKS) {
     await expectCleanScreen(page, 'after the reload');
   });
 }
+
+test('Back while "正在创建..." shows is refused: the page and what was typed stay', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page);
+  await walkTo(page, WALKS.find((w) => w.name === 'the moment settings')!);
+  await page.getByTestId('MomentSettingPage.title').fill('雨夜来客');
+  await page.getByTestId('MomentSettingPage.opening').fill('你来得正好。');
+  await hold(request, '/moment/create');
+  await page.getByTestId('MomentSettingPage.create').click();
+  await untilHeld(request, '/moment/create');
+  await expect(page.getByText('正在创建...')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('正在创建...')).toBeVisible();
+  await expect(shown(page, 'MomentSettingPage')).toBeVisible();
+  await expect(page.getByTestId('MomentSettingPage.title')).toHaveValue('雨夜来客');
+
+  await release(request, '/moment/create');
+  await expect.poll(() => pathOf(page)).toBe('/home');
+  await expect(page.getByText('创建成功')).toBeVisible();
+});
+
+test('a reload of the search results searches for the same keyword', async ({ page, request }) => {
+  expect((await request.post('/__test/seed-search')).ok()).toBeTruthy();
+  await signInAs(page);
+  await openNamed('/search_result', { keyword: 'Nova' })(page);
+  const name = page.getByTestId('SearchMomentPage.item.0.name');
+  await expect(name).toHaveText('Nova的nova日记');
+  await page.reload();
+  await expect(page.getByTestId('SearchResultPage.keyword').last()).toHaveText('Nova');
+  await expect(name).toHaveText('Nova的nova日记');
+});

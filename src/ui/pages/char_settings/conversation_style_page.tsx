@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LeaveGuard } from '../../../routers/leave_guard';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { GonePage } from '../../../routers/gone_page';
@@ -22,6 +23,11 @@ export const ConversationStylePage = observer(function ConversationStylePage() {
   const list = controller.conversations;
   return (
     <SafeAreaView style={formStyles.page} edges={['top', 'bottom']} testID="ConversationStylePage">
+      <LeaveGuard
+        unsent={() =>
+          controller.conversations.some((p) => p.userMessage !== '' || p.characterMessage !== '')
+        }
+      />
       <EditPageBar
         title="对话风格"
         action="确定"

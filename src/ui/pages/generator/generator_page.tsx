@@ -14,6 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { StyleModel } from '../../../data/models/style_model';
+import { LeaveGuard } from '../../../routers/leave_guard';
+import { GonePage } from '../../../routers/gone_page';
 import { Get } from '../../../services/get';
 import { useRouteKey } from '../../../services/route_key_context';
 import { ErrorStateWidget } from '../../../state_widget/error_state_widget';
@@ -297,7 +299,9 @@ const GenerateButton = observer(function GenerateButton({ c }: { c: GeneratorCon
 /** "召唤": describe a picture, give an optional reference, choose a style and a size. */
 export function GeneratorPage() {
   const routeKey = useRouteKey();
-  // Registered by the opener (at once on the sheet, lazily for an existing character).
+  // Registered by the opener (at once on the sheet, lazily for an existing character);
+  // gone with its opener, the page steps aside.
+  if (!Get.isRegistered(GeneratorController)) return <GonePage routeKey={routeKey} />;
   const c = Get.findOrPut(
     GeneratorController,
     () => {
@@ -307,6 +311,7 @@ export function GeneratorPage() {
   );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="GeneratorPage">
+      <LeaveGuard unsent={() => c.prompt.text !== ''} />
       <BackTitleBar title="召唤" testID="GeneratorPage" />
       <KeyboardAwareScroll
         contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(40) }}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../generated/assets';
+import { LeaveGuard } from '../../../routers/leave_guard';
 import { Get } from '../../../services/get';
 import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
@@ -75,6 +76,7 @@ export const ImportAudioPage = observer(function ImportAudioPage() {
   const ready = controller.selectedFile !== undefined && !controller.isUploading;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ImportAudioPage">
+      <LeaveGuard unsent={() => controller.nameFieldText !== '' && !controller.isUploading} />
       <VoicePageBar
         title="导入音频"
         action="确定"

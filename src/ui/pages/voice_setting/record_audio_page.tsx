@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { LeaveGuard } from '../../../routers/leave_guard';
 import { Get } from '../../../services/get';
 import { GonePage } from '../../../routers/gone_page';
 import { h, r, sp, w } from '../../../utils/screen_util';
@@ -163,6 +164,7 @@ export const RecordAudioPage = observer(function RecordAudioPage() {
   const ready = controller.recordPath !== undefined && !controller.isUploading;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="RecordAudioPage">
+      <LeaveGuard unsent={() => controller.nameFieldText !== '' && !controller.isUploading} />
       <VoicePageBar
         title="录制声音"
         action="上传"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LeaveGuard } from '../../../../routers/leave_guard';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { AppTheme } from '../../../theme/app_theme';
 import { BioEditController } from './bio_edit_controller';
@@ -11,8 +12,10 @@ import { EditPageBar } from './edit_page_bar';
 /** The full-screen bio editor; a new one starts from the held user's bio. */
 export const BioEditPage = observer(function BioEditPage() {
   const [controller] = useState(() => new BioEditController());
+  const [saved] = useState(() => controller.text);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="BioEditPage">
+      <LeaveGuard unsent={() => controller.text !== saved} />
       <EditPageBar
         title="编辑简介"
         action="保存"

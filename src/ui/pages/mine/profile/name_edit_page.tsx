@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LeaveGuard } from '../../../../routers/leave_guard';
 import { h, r, sp, w } from '../../../../utils/screen_util';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppTheme } from '../../../theme/app_theme';
@@ -12,8 +13,10 @@ import { NAME_MAX_LENGTH, NameEditController } from './name_edit_controller';
 /** The full-screen name editor; a new one starts from the held user's name. */
 export const NameEditPage = observer(function NameEditPage() {
   const [controller] = useState(() => new NameEditController());
+  const [saved] = useState(() => controller.text);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="NameEditPage">
+      <LeaveGuard unsent={() => controller.text !== saved} />
       <EditPageBar
         title="编辑设定"
         action="保存"
