@@ -132,7 +132,8 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (unknown) return fail(reply, 404, '声音不存在');
     const seed =
       voiceIds.join(',') || state.character(characterId)?.voice_ids[0] || characterId || 'narrator';
-    const wav = makeWav(sentenceCount(text), seed);
+    // At least eight chirps (about three seconds), so a short line is seen playing before it ends.
+    const wav = makeWav(Math.max(8, sentenceCount(text)), seed);
     return reply.type('audio/wav').header('cache-control', 'no-store').send(wav);
   });
 
