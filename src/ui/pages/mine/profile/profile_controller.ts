@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { makeObservable, observable, runInAction } from 'mobx';
 import * as ImagePicker from 'expo-image-picker';
 
 import { Gender } from '../../../../data/models/gender';
@@ -15,7 +16,25 @@ export class ProfileController extends Controller {
   readonly userService = Get.find(UserService);
   readonly networkService = Get.find(NetworkService);
 
+  /** From the first tap until the upload's answer: the avatar takes no second tap meanwhile. */
+  avatarBusy = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { avatarBusy: observable });
+  }
+
   async pickAndUploadAvatar(): Promise<void> {
+    if (this.avatarBusy) return;
+    runInAction(() => (this.avatarBusy = true));
+    try {
+      await this.pickAndUpload();
+    } finally {
+      runInAction(() => (this.avatarBusy = false));
+    }
+  }
+
+  private async pickAndUpload(): Promise<void> {
     try {
       const source = await chooseAvatarSource();
       if (!source) return;

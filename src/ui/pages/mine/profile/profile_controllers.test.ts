@@ -193,6 +193,24 @@ describe('ProfileController.pickAndUploadAvatar', () => {
     expect(showSnackbar).toHaveBeenCalledWith('成功', '头像更新成功');
   });
 
+  it('takes no second tap until the first one is answered', async () => {
+    let answer: (v: unknown) => void = () => {};
+    source.mockResolvedValue('gallery');
+    gallery.mockResolvedValue(picked);
+    crop.mockResolvedValue(new Uint8Array([9]));
+    updateUser.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const c = new ProfileController();
+    const first = c.pickAndUploadAvatar();
+    await c.pickAndUploadAvatar();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([source.mock.calls.length, c.avatarBusy]).toEqual([1, true]);
+    answer([{}, undefined]);
+    await first;
+    expect(c.avatarBusy).toBe(false);
+    await c.pickAndUploadAvatar();
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+
   it('reports a picker failure', async () => {
     source.mockResolvedValue('gallery');
     gallery.mockRejectedValue(new Error('no permission'));

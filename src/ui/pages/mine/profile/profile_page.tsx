@@ -44,6 +44,8 @@ export const ProfilePage = observer(function ProfilePage() {
       <View style={[styles.avatarWrap, { marginTop: h(16), marginBottom: h(24) }]}>
         <Pressable
           onPress={() => void controller.pickAndUploadAvatar()}
+          disabled={controller.avatarBusy}
+          accessibilityState={{ busy: controller.avatarBusy, disabled: controller.avatarBusy }}
           accessibilityRole="button"
           accessibilityLabel="头像"
           testID="ProfilePage.avatar"
