@@ -64,7 +64,13 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = buildServer({ streamDelayMs: 0, generateDelayMs: 0, quiet: true });
+  // No Jest test reads a picture's pixels: small ones keep each answer cheap on a busy machine.
+  const app = buildServer({
+    streamDelayMs: 0,
+    generateDelayMs: 0,
+    pictureScale: 1 / 16,
+    quiet: true,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;

@@ -31,6 +31,8 @@ export interface ServerContext {
   quiet: boolean;
   /** Pause before a generated picture is answered, in ms. */
   generateDelayMs: number;
+  /** Scale of generated pictures' sizes. */
+  pictureScale: number;
 }
 
 export function originOf(request: FastifyRequest): string {

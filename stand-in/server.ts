@@ -38,6 +38,8 @@ export interface StandInOptions {
   quiet?: boolean;
   /** Pause before a generated picture; default from STANDIN_GENERATE_DELAY_MS, else 600 ms. */
   generateDelayMs?: number;
+  /** Scale of generated pictures (1 = the asked size); tests that never read pixels ask for tiny ones. */
+  pictureScale?: number;
 }
 
 export const EXPOSED_HEADERS = [
@@ -77,6 +79,7 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
     distDir: opts.distDir ?? path.resolve(__dirname, '..', 'dist'),
     quiet: opts.quiet ?? false,
     generateDelayMs: opts.generateDelayMs ?? Number(process.env.STANDIN_GENERATE_DELAY_MS ?? 600),
+    pictureScale: opts.pictureScale ?? 1,
   };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 });

@@ -36,7 +36,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     // Drawing takes a while: long enough to see the progress overlay.
     if (ctx.generateDelayMs > 0) await new Promise((r) => setTimeout(r, ctx.generateDelayMs));
     const seed = `${f.prompt ?? ''}|${f.style ?? ''}|${f.isMale}|${generated}|${Date.now()}`;
-    const png = makePng(size[0], size[1], seed);
+    const png = makePng(size[0] * ctx.pictureScale, size[1] * ctx.pictureScale, seed);
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 }
