@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { when } from 'mobx';
 
 import { closeEverything, drawApp, settle } from '../../../../jest/app_harness';
 import { formOf, setUpStandIn, untilHeld } from '../../../../jest/standin_harness';
@@ -12,6 +13,7 @@ import { WavWriter } from '../../../utils/wav/wav_writer';
 import { ImportAudioController } from './import_audio_controller';
 import { RecordAudioController } from './record_audio_controller';
 import { SamplePlayer } from './sample_player';
+import { VoiceSettingController } from './voice_setting_controller';
 import { VoiceSettingPage } from './voice_setting_page';
 
 // The feed is not under test here: the home shell is an empty page.
@@ -54,10 +56,15 @@ async function tap(testID: string) {
 }
 
 const ownVoiceLoads = async () => (await ctx.standIn.requests('/voice/user', 'GET')).length;
+const picker = () => Get.find(VoiceSettingController);
+// Answers are awaited through the app's own state, not polled against a clock of their own;
+// what they change renders inside act.
+const until = (condition: () => boolean) => act(() => when(condition));
 
 describe('the pages of a new own voice, opened from the voice picker', () => {
   it('reloads the own voices after an upload, not after backing out', async () => {
-    await waitFor(async () => expect(await ownVoiceLoads()).toBe(1));
+    await until(() => !picker().isLoadingUserVoices);
+    expect({ ownVoiceLoads: await ownVoiceLoads() }).toEqual({ ownVoiceLoads: 1 });
     await tap('VoiceSettingPage.tab.1');
 
     await tap('VoiceSettingPage.record');
@@ -74,7 +81,12 @@ describe('the pages of a new own voice, opened from the voice picker', () => {
     await waitFor(() => expect(screen.getByTestId('ImportAudioPage')).toBeTruthy());
     await tap('ImportAudioPage.back');
     await waitFor(() => expect(screen.queryByTestId('ImportAudioPage')).toBeNull());
-    expect({ ownVoiceLoads: await ownVoiceLoads() }).toEqual({ ownVoiceLoads: 1 });
+    // A reload starts by turning the flag on, before its request leaves: read it after the count.
+    const loads = await ownVoiceLoads();
+    expect({ ownVoiceLoads: loads, reloading: picker().isLoadingUserVoices }).toEqual({
+      ownVoiceLoads: 1,
+      reloading: false,
+    });
 
     // A fresh import page: its own controller, then a file, a name, a category and "确定".
     await tap('VoiceSettingPage.import');
@@ -92,7 +104,10 @@ describe('the pages of a new own voice, opened from the voice picker', () => {
     await tap('ImportAudioPage.action');
     await untilHeld(ctx.standIn, '/voice/upload');
     await importer.uploadAudio();
+    // The picker's reload, which follows the page closing with the upload's answer, is held too.
+    await ctx.standIn.control('/__test/hold', { path: '/voice/user' });
     await ctx.standIn.control('/__test/release', { path: '/voice/upload' });
+    await act(() => untilHeld(ctx.standIn, '/voice/user'));
     await waitFor(() => expect(screen.queryByTestId('ImportAudioPage')).toBeNull());
     expect(importer.isClosed).toBe(true);
 
@@ -109,9 +124,9 @@ describe('the pages of a new own voice, opened from the voice picker', () => {
       gender: 'female',
       is_public: 'false',
     });
-    await waitFor(async () =>
-      expect({ ownVoiceLoads: await ownVoiceLoads() }).toEqual({ ownVoiceLoads: 2 }),
-    );
+    await ctx.standIn.control('/__test/release', { path: '/voice/user' });
+    await until(() => !picker().isLoadingUserVoices);
+    expect({ ownVoiceLoads: await ownVoiceLoads() }).toEqual({ ownVoiceLoads: 2 });
     await waitFor(() => expect(screen.getByText('晨读')).toBeTruthy());
   });
 });
