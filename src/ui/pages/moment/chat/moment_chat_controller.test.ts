@@ -9,6 +9,8 @@ import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import * as toast from '../../../../utils/toast';
+import { followStates } from '../../character/follow_states';
+import { toggleFollowOf } from '../../character/follow_toggle';
 import { MomentChatController } from './moment_chat_controller';
 
 type Pair<T> = [T | undefined, unknown];
@@ -584,5 +586,33 @@ describe('edit, like and follow', () => {
     net.characterApi.toggleFollow.mockResolvedValueOnce([undefined, new Error('x')]);
     await c.toggleFollow();
     expect([c.isFollowed, c.characterModel?.haveFollowed]).toEqual([true, true]);
+  });
+
+  it('the header follow and the character page and rows show one state for the character', async () => {
+    const id = 'chat-follow-1';
+    net.character = [new CharacterModel({ id, name: '角色', haveFollowed: false }), undefined];
+    // A search row shown before the chat opened.
+    const row = new CharacterModel({ id, haveFollowed: false });
+    followStates.noteLoaded([row]);
+    const c = await ready(new MomentChatController(id, 'mo1'));
+    let answer: (v: Pair<boolean>) => void = () => {};
+    net.characterApi.toggleFollow.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const tap = c.toggleFollow();
+    // The character page loaded again while the header's toggle is unanswered.
+    const page = new CharacterModel({ id, haveFollowed: false });
+    followStates.noteLoaded([page]);
+    answer([true, undefined]);
+    await tap;
+    expect({
+      header: c.isFollowed,
+      row: followStates.followed(row),
+      page: followStates.followed(page),
+    }).toEqual({ header: true, row: true, page: true });
+    // A tap on the row unfollows: the header shows it.
+    await toggleFollowOf(row, { toggleFollow: async () => [true, undefined] }, () => {});
+    expect({ header: c.isFollowed, row: followStates.followed(row) }).toEqual({
+      header: false,
+      row: false,
+    });
   });
 });

@@ -20,6 +20,7 @@ import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { isBlankText } from '../../../../utils/blank_text';
 import { showToast } from '../../../../utils/toast';
+import { followStates } from '../../character/follow_states';
 import { ChatMessage, DESCRIPTION_ID } from './widget/chat_message';
 
 export interface SendOptions {
@@ -51,7 +52,8 @@ export class MomentChatController extends Controller {
   private _characterModel: CharacterModel | undefined = undefined;
   sessions: SessionModel[] = [];
   aiModels: AiModel[] = [];
-  isFollowed = false;
+  // Bumped by each follow tap: a record without an id is not in the shared state.
+  private _followTaps = 0;
   isLiked = false;
   isGenerating = false;
   messages: ChatMessage[] = [];
@@ -71,14 +73,14 @@ export class MomentChatController extends Controller {
     super();
     this.characterId = characterId;
     this.momentId = momentId;
-    makeObservable<MomentChatController, '_momentModel' | '_characterModel'>(this, {
+    makeObservable<MomentChatController, '_momentModel' | '_characterModel' | '_followTaps'>(this, {
       averageColor: observable,
       sessionId: observable,
       _momentModel: observableRef,
       _characterModel: observableRef,
       sessions: observableShallow,
       aiModels: observableShallow,
-      isFollowed: observable,
+      _followTaps: observable,
       isLiked: observable,
       isGenerating: observable,
       messages: observableShallow,
@@ -92,6 +94,13 @@ export class MomentChatController extends Controller {
 
   get characterModel(): CharacterModel | undefined {
     return this._characterModel;
+  }
+
+  /** Whether the user follows the character: the one state its page and rows show too. */
+  get isFollowed(): boolean {
+    const character = this._characterModel;
+    void this._followTaps;
+    return character ? followStates.followed(character) : false;
   }
 
   get userService(): UserService {
@@ -143,8 +152,8 @@ export class MomentChatController extends Controller {
         this.isLiked = moment.isLiked === true;
       }
       if (!characterError && character) {
+        followStates.noteLoaded([character]);
         this._characterModel = character;
-        this.isFollowed = character.haveFollowed === true;
       }
       // A new chat or another session picked meanwhile is the conversation now;
       // its list is rebuilt anyway, as it may have been made before the moment came.
@@ -520,11 +529,17 @@ export class MomentChatController extends Controller {
   async toggleFollow(): Promise<void> {
     const character = this._characterModel;
     if (!character || character.haveFollowed == null) return;
-    const next = !this.isFollowed;
+    // Shown at once on every view of the character; the answer is not looked at.
+    const id = character.id;
     runInAction(() => {
-      this.isFollowed = next;
-      character.haveFollowed = next;
+      followStates.flip(character);
+      this._followTaps += 1;
     });
-    await this._network.characterApi.toggleFollow(this.characterId);
+    if (id) followStates.sending(id, 1);
+    try {
+      await this._network.characterApi.toggleFollow(this.characterId);
+    } finally {
+      if (id) followStates.sending(id, -1);
+    }
   }
 }
