@@ -105,15 +105,56 @@ test('regenerate, continue and edit the newest reply', async ({ page }) => {
   expect(edits[edits.length - 1].status).toBeLessThan(300);
 });
 
+/** A mono 8 kHz WAV of silence: long enough that playing is a state that stays until stopped. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const data = rate * seconds;
+  const wav = Buffer.alloc(44 + data, 0x80);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + data, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // mono
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28); // bytes per second at 8 bits
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(data, 40);
+  return wav;
+}
+
 test('a voice chip fetches the speech and shows the playing state', async ({ page }) => {
+  // The stand-in's speech lasts well under a second; the one played here outlasts the test.
+  await page.route('**/api/voice/tts', async (route) => {
+    const answer = await route.fetch();
+    expect(answer.status(), 'the speech request is answered').toBe(200);
+    await route.fulfill({ response: answer, body: silentWav(60) });
+  });
   await openChat(page);
   const chip = page.getByTestId('voice-chip').first();
-  await expect(chip).toBeVisible();
-  await chip.click();
-  await expect(chip).toHaveAttribute('aria-label', /^(语音加载中|停止播放语音) \d+″$/);
-  await expect(chip).toHaveAttribute('aria-label', /^停止播放语音 /, { timeout: 15_000 });
-  await chip.click();
   await expect(chip).toHaveAttribute('aria-label', /^播放语音 \d+″$/);
+  await hold(page.request, '/voice/tts');
+  await chip.click();
+  await untilHeld(page.request, '/voice/tts');
+  await expect(chip, 'loading while the speech is on its way').toHaveAttribute(
+    'aria-label',
+    /^语音加载中 \d+″$/,
+  );
+  await release(page.request, '/voice/tts');
+  await expect(chip, 'playing once the speech has come').toHaveAttribute(
+    'aria-label',
+    /^停止播放语音 \d+″$/,
+    { timeout: 15_000 },
+  );
+  await chip.click();
+  await expect(chip, 'a tap while playing stops it').toHaveAttribute(
+    'aria-label',
+    /^播放语音 \d+″$/,
+  );
+  const tts = await requests(page.request, '/voice/tts', 'POST');
+  expect(tts.map((r) => r.status)).toEqual([200]);
 });
 
 test("a refused send shows the server's message, removes the message and gives the text back", async ({
