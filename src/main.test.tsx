@@ -65,7 +65,7 @@ describe('entry', () => {
   });
 
   it('a store that fails to open shows the failure, and a retry opens the app', async () => {
-    const { Root, render, act, fireEvent } = evaluateEntry(({ storage }) => {
+    const { Root, initializeApp, render, act, fireEvent } = evaluateEntry(({ storage }) => {
       jest.spyOn(storage, 'getAllKeys').mockRejectedValueOnce(new Error('store unavailable'));
     });
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -74,6 +74,8 @@ describe('entry', () => {
     expect(screen.getByText('启动失败')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    // The retry resumes at the failed step: what had finished is not run again.
+    expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 
   const https = {
