@@ -1,6 +1,7 @@
 // Test support: the app's own navigator and overlays, so that a test taps through the
 // pages users see (each page builds and binds its controllers as in the app).
 import { act, render } from '@testing-library/react-native';
+import { when } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthMiddleware } from '../src/middleware/auth_middleware';
@@ -35,6 +36,15 @@ export async function settle(rounds = 3): Promise<void> {
       await new Promise((r) => setTimeout(r, 0));
     });
   }
+}
+
+/**
+ * Waits until the app's own state says so (a load ended, an answer applied), with no
+ * clock of its own racing a busy machine; what changes meanwhile renders inside act.
+ * Only for conditions that always come true: a load ends, answered or failed.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  await act(() => when(condition));
 }
 
 /** Closes whatever the test left open, so the next test starts at the first page. */

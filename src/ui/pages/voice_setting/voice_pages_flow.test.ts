@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { when } from 'mobx';
 
-import { closeEverything, drawApp, settle } from '../../../../jest/app_harness';
+import { closeEverything, drawApp, settle, until } from '../../../../jest/app_harness';
 import { formOf, setUpStandIn, untilHeld } from '../../../../jest/standin_harness';
 import { Nav } from '../../../routers/nav';
 import { PageRoutes } from '../../../routers/route_names';
@@ -57,9 +56,6 @@ async function tap(testID: string) {
 
 const ownVoiceLoads = async () => (await ctx.standIn.requests('/voice/user', 'GET')).length;
 const picker = () => Get.find(VoiceSettingController);
-// Answers are awaited through the app's own state, not polled against a clock of their own;
-// what they change renders inside act.
-const until = (condition: () => boolean) => act(() => when(condition));
 
 describe('the pages of a new own voice, opened from the voice picker', () => {
   it('reloads the own voices after an upload, not after backing out', async () => {

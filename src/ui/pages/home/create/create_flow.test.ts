@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { closeEverything, drawApp, settle } from '../../../../../jest/app_harness';
+import { closeEverything, drawApp, settle, until } from '../../../../../jest/app_harness';
 import { CharacterModel } from '../../../../data/models/character_model';
 import { Gender } from '../../../../data/models/gender';
 import { setUpStandIn } from '../../../../../jest/standin_harness';
@@ -192,12 +192,12 @@ describe('the create sheet', () => {
     await openSheet();
     await tap('SelectTypeWidget.recordMoment');
     await shows('SelectCharacterPage');
-    await waitFor(() =>
-      expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0),
-    );
     const first = Get.find(SelectCharacterController);
+    await until(() => !first.isLoading);
+    expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('SelectCharacterPage.search'), '没有这个角色');
-    await waitFor(() => expect(screen.getByText('未找到相关角色')).toBeTruthy());
+    await until(() => !first.isLoading);
+    expect(screen.getByText('未找到相关角色')).toBeTruthy();
     await tap('SelectCharacterPage.back');
     // Backing out keeps the picker: it belongs to the sheet, not to its page.
     expect(first.isClosed).toBe(false);
@@ -209,9 +209,8 @@ describe('the create sheet', () => {
       samePicker: false,
       earlierReleased: true,
     });
-    await waitFor(() =>
-      expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0),
-    );
+    await until(() => !second.isLoading);
+    expect(screen.getAllByTestId(/^SelectCharacterPage\.row\./)).not.toHaveLength(0);
     expect(screen.queryByText('未找到相关角色')).toBeNull();
 
     await tap('SelectCharacterPage.back');
@@ -247,7 +246,8 @@ describe('the moment picture step', () => {
     await tap('SelectTypeWidget.recordMoment');
     await shows('SelectCharacterPage');
     fireEvent.changeText(screen.getByTestId('SelectCharacterPage.search'), '沈');
-    await waitFor(() => expect(screen.getByTestId('SelectCharacterPage.row.c1')).toBeTruthy());
+    await until(() => !Get.find(SelectCharacterController).isLoading);
+    expect(screen.getByTestId('SelectCharacterPage.row.c1')).toBeTruthy();
     await tap('SelectCharacterPage.row.c1');
     await shows('MomentImageSelectPage');
   }
