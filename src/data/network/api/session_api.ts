@@ -220,11 +220,13 @@ export class SessionApi {
     // time; each step adds a bounded piece, so a slow phone shows the reply in short
     // steps instead of stalling on a large one, and catches up when it falls behind.
     // Where the next bounded piece of the text ends, never inside a character.
-    const nextEnd = () => {
-      let end = Math.min(text.length, shownLength + streamStep(text.length - shownLength));
+    const endAfter = (step: number) => {
+      let end = Math.min(text.length, shownLength + step);
       if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
       return end;
     };
+    const nextEnd = () => endAfter(streamStep(text.length - shownLength));
+    const firstEnd = () => endAfter(STEP_CHARS);
     const step = () => {
       const end = nextEnd();
       shownLength = end;
@@ -250,8 +252,9 @@ export class SessionApi {
         if (!announced && text !== '') {
           announced = true;
           // A first read can hold much of the reply (a busy phone reads late): it
-          // too is shown a bounded piece at a time.
-          shownLength = nextEnd();
+          // too is shown a bounded piece at a time, the first one the smallest, as
+          // it comes with the reply's own views.
+          shownLength = firstEnd();
           reply.updateText(text.slice(0, shownLength));
           args.onResponse?.(reply);
           if (shownLength < text.length) shown.schedule();

@@ -176,8 +176,8 @@ describe('streamed chat reply', () => {
       });
       await turn.ended;
       stop();
-      // The first text shown is a bounded piece too.
-      expect(first.length).toBeLessThanOrEqual(streamStep(2 + long.length) + 1);
+      // The first text shown is the smallest bounded piece, whatever the first read held.
+      expect(first.length).toBeLessThanOrEqual(streamStep(0) + 1);
       let previous = first;
       expect(reply.textValue.get()).toBe('开头' + long);
       expect(reply.isGeneratingValue.get()).toBe(false);
@@ -194,6 +194,43 @@ describe('streamed chat reply', () => {
       expect(seen.length).toBeLessThan(12);
     },
   );
+
+  it('shows the rest every frame once the stream has ended, however slow the view', async () => {
+    // Every redraw seems to cost 600 ms: while streaming, the next one waits six times that.
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const waits: number[] = [];
+    const realSetTimeout = global.setTimeout;
+    let ended = false;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ended) waits.push(ms ?? 0);
+      return realSetTimeout(fn, ms);
+    }) as typeof setTimeout);
+    server.handle((_req, res) => writeChunks(res, 200, [utf8('开头' + LONG)]));
+    let stop = () => {};
+    let reply!: SessionModel;
+    const turn = await chat({
+      onResponse: (r) => {
+        reply = r;
+        stop = reaction(
+          () => r.textValue.get(),
+          () => (clock += 600),
+        );
+      },
+    });
+    // The body is in (it ends 25 ms after its one piece); what is left is only to show.
+    await new Promise<void>((resolve) => {
+      const check = () => (reply ? resolve() : void realSetTimeout(check, 5));
+      check();
+    });
+    await delay(100);
+    ended = true;
+    await turn.ended;
+    stop();
+    expect(reply.textValue.get()).toBe('开头' + LONG);
+    const longWaitsAfterTheEnd = waits.filter((ms) => ms > 300);
+    expect(longWaitsAfterTheEnd).toEqual([]);
+  }, 30_000);
 
   it.each([
     ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],
