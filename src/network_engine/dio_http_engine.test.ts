@@ -27,23 +27,26 @@ let events: string[];
 let log: jest.SpyInstance;
 
 function engine(config: EngineConfig = {}) {
+  // A late answer to an earlier test's request lands in that test's events, not this one's.
+  const seen = events;
   return new DioHttpEngine(
-    ({ code, msg }) => events.push(`error:${code}:${msg}`),
-    (show) => events.push(show ? 'show' : 'hide'),
+    ({ code, msg }) => seen.push(`error:${code}:${msg}`),
+    (show) => seen.push(show ? 'show' : 'hide'),
     { baseUrl: server.baseUrl, fetch: nodeFetch, ...config },
   );
 }
 
-beforeAll(async () => {
+// A server per test: a request an earlier test gave up on (a time-out, an abort) may reach
+// its server late on a busy machine, and must not count among this test's requests.
+beforeEach(async () => {
   server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
   events = [];
-  server.seen.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  log.mockRestore();
+  await server.close();
+});
 
 const loggedNetworkError = () => log.mock.calls.some((c) => c[0] === 'network request error');
 
