@@ -8,6 +8,7 @@ import { Gender } from '../../data/models/gender';
 import { Get } from '../../services/get';
 import { NetworkService } from '../../services/network_service';
 import { UserService } from '../../services/user_service';
+import { KeyboardAvoidingView } from '../widget/keyboard_avoiding';
 import { KeyboardAwareScroll } from '../widget/keyboard_aware_scroll';
 import { CharacterSettingController } from './char_settings/character_setting_controller';
 import { CharacterSettingPage } from './char_settings/character_setting_page';
@@ -96,4 +97,18 @@ describe('form pages on the phone', () => {
       expect(fields.map((f) => isInside(f, KeyboardAwareScroll))).toEqual(fields.map(() => true));
     },
   );
+
+  it('example dialogue: the pinned "新增一轮" and "删除最新" give way to the keyboard', async () => {
+    Get.put(ConversationStyleController, new ConversationStyleController()).addNewConversation();
+    render(
+      <WithSafeArea>
+        <ConversationStylePage />
+      </WithSafeArea>,
+    );
+    await act(async () => {});
+    const buttons = ['ConversationStylePage.add', 'ConversationStylePage.delete'].map((id) =>
+      isInside(screen.getByTestId(id), KeyboardAvoidingView),
+    );
+    expect(buttons).toEqual([true, true]);
+  });
 });

@@ -15,6 +15,7 @@ import type { TextEditingController } from '../login/text_editing_controller';
 import { ConversationStyleController } from './conversation_style_controller';
 import { KeyboardAwareScroll } from '../../widget/keyboard_aware_scroll';
 import { formStyles } from '../../widget/form_pieces';
+import { KeyboardAvoidingView } from '../../widget/keyboard_avoiding';
 
 /** The example-dialogue editor "对话风格". */
 export const ConversationStylePage = observer(function ConversationStylePage() {
@@ -47,32 +48,35 @@ export const ConversationStylePage = observer(function ConversationStylePage() {
           用于进一步指引角色回复风格，会影响角色和你聊天的方式和语气哦，让Ta能贴近你的想法~
         </Text>
       </View>
-      <View
-        style={[
-          styles.panel,
-          { margin: w(16), borderRadius: r(12), paddingHorizontal: w(12), paddingTop: h(12) },
-        ]}
-      >
-        <KeyboardAwareScroll contentContainerStyle={{ paddingBottom: h(72) }}>
-          {list.map((pair, index) => (
-            <PairView key={pairKey(pair)} pair={pair} index={index} controller={controller} />
-          ))}
-        </KeyboardAwareScroll>
-        <View style={[styles.buttons, { right: w(12), bottom: h(12), gap: w(8) }]}>
-          {list.length >= 2 ? (
+      {/* The panel gives way to the keyboard, so its pinned buttons stay above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.avoid}>
+        <View
+          style={[
+            styles.panel,
+            { margin: w(16), borderRadius: r(12), paddingHorizontal: w(12), paddingTop: h(12) },
+          ]}
+        >
+          <KeyboardAwareScroll contentContainerStyle={{ paddingBottom: h(72) }}>
+            {list.map((pair, index) => (
+              <PairView key={pairKey(pair)} pair={pair} index={index} controller={controller} />
+            ))}
+          </KeyboardAwareScroll>
+          <View style={[styles.buttons, { right: w(12), bottom: h(12), gap: w(8) }]}>
+            {list.length >= 2 ? (
+              <PanelButton
+                label="删除最新"
+                onPress={() => controller.deleteLatestConversation()}
+                testID="ConversationStylePage.delete"
+              />
+            ) : null}
             <PanelButton
-              label="删除最新"
-              onPress={() => controller.deleteLatestConversation()}
-              testID="ConversationStylePage.delete"
+              label="新增一轮"
+              onPress={() => controller.addNewConversation()}
+              testID="ConversationStylePage.add"
             />
-          ) : null}
-          <PanelButton
-            label="新增一轮"
-            onPress={() => controller.addNewConversation()}
-            testID="ConversationStylePage.add"
-          />
+          </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 });
@@ -204,6 +208,7 @@ function PanelButton({
 }
 
 const styles = StyleSheet.create({
+  avoid: { flex: 1 },
   panel: { flex: 1, backgroundColor: '#FFFFFF0D' },
   buttons: { position: 'absolute', flexDirection: 'row' },
   row: { flexDirection: 'row' },
