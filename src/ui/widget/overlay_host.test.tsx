@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import ToastMessage from 'react-native-toast-message';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Nav } from '../../routers/nav';
@@ -145,6 +146,18 @@ describe('modal windows', () => {
   });
 
   const messages = () => [screen.getByTestId('toast'), screen.getByTestId('snackbar')];
+
+  it('toasts and snackbars keep clear of the status and navigation bars', () => {
+    act(() => {
+      showToast('图片处理失败');
+      showSnackbar('提示', '在上');
+    });
+    expect(screen.getByTestId('snackbars-top')).toHaveStyle({ top: 48 + 30 });
+    act(() => showSnackbar('提示', '在下', { position: 'bottom' }));
+    expect(screen.getByTestId('snackbars-bottom')).toHaveStyle({ bottom: 48 + 40 });
+    const toast = screen.UNSAFE_getByType(ToastMessage);
+    expect([toast.props.topOffset, toast.props.bottomOffset]).toEqual([40 + 30, 40 + 40]);
+  });
 
   it('toasts and snackbars are drawn in the window on top', () => {
     act(() => {

@@ -245,15 +245,26 @@ const Loading = observer(function Loading() {
   );
 });
 
+// Messages keep this far from the screen's edges, past the system bars on an edge-to-edge phone.
+const MESSAGE_MARGIN = 48;
+const TOAST_MARGIN = 40;
+
 const Snackbars = observer(function Snackbars() {
+  const insets = useSafeAreaInsets();
   if (Overlay.snackbars.length === 0) return null;
   const stack = (position: 'top' | 'bottom') => {
     const shown = Overlay.snackbars.filter((s) => (s.position ?? 'top') === position);
     if (shown.length === 0) return null;
     return (
       <View
-        style={position === 'top' ? styles.snackbarStack : styles.snackbarStackBottom}
+        style={[
+          styles.snackbarStack,
+          position === 'top'
+            ? { top: MESSAGE_MARGIN + insets.top }
+            : { bottom: MESSAGE_MARGIN + insets.bottom },
+        ]}
         pointerEvents="box-none"
+        testID={`snackbars-${position}`}
       >
         {shown.map((s) => (
           <View
@@ -330,11 +341,16 @@ function topWindow(): string {
  * the next one for the time it has left.
  */
 const MessageLayer = observer(function MessageLayer({ at }: { at: string }) {
+  const insets = useSafeAreaInsets();
   if (topWindow() !== at) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="message-layer">
       <Snackbars />
-      <ToastMessage config={toastConfig} />
+      <ToastMessage
+        config={toastConfig}
+        topOffset={TOAST_MARGIN + insets.top}
+        bottomOffset={TOAST_MARGIN + insets.bottom}
+      />
       <ResumeToast />
     </View>
   );
@@ -378,8 +394,7 @@ const styles = StyleSheet.create({
   // A sheet of fixed height gives its content what the grip leaves.
   sheetBody: { flexShrink: 1 },
   fill: { flex: 1 },
-  snackbarStack: { position: 'absolute', top: 48, left: 12, right: 12 },
-  snackbarStackBottom: { position: 'absolute', bottom: 48, left: 12, right: 12 },
+  snackbarStack: { position: 'absolute', left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackbarError: { backgroundColor: '#E53935' },
   snackbarSuccess: { backgroundColor: '#2E7D32' },
