@@ -100,6 +100,62 @@ describe('PagedListSource paging', () => {
   });
 });
 
+/** Drops numbers it holds already, as sources with ids do. */
+class IdSource extends ManualSource {
+  protected override itemId(item: number): string {
+    return String(item);
+  }
+}
+
+describe('PagedListSource pages that bring only repeats', () => {
+  const repeats: PageAnswer<number> = [range(0, 25), undefined];
+  it.each([
+    [
+      'a full page of repeats, then new results',
+      [repeats, [range(25, 25), undefined]],
+      [25, 50],
+      50,
+      IndicatorStatus.none,
+    ],
+    [
+      'repeats, then a short page',
+      [repeats, repeats, [range(20, 8), undefined]],
+      [25, 50, 75],
+      28,
+      IndicatorStatus.noMore,
+    ],
+    [
+      'endless repeats',
+      [repeats, repeats, repeats, repeats],
+      [25, 50, 75, 100],
+      25,
+      IndicatorStatus.noMore,
+    ],
+  ] as [string, PageAnswer<number>[], number[], number, IndicatorStatus][])(
+    '%s: the next page is asked for with the spinner showing, as the list would not ask',
+    async (_, answers, offsets, held, status) => {
+      const src = new IdSource();
+      src.start();
+      await answer(src, [range(0, 25), undefined]);
+      void src.loadMore();
+      for (const [i, a] of answers.entries()) {
+        expect({ asked: src.calls.length - 1, status: src.status }).toEqual({
+          asked: i + 1,
+          status: IndicatorStatus.loadingMore,
+        });
+        await answer(src, a);
+      }
+      expect(src.calls.slice(1).map((c) => c.offset)).toEqual(offsets);
+      expect(src.items).toEqual(range(0, held));
+      expect(src.status).toBe(status);
+      expect(src.isLoading).toBe(false);
+      // Nothing more asked for once the load is over.
+      await flush();
+      expect(src.calls).toHaveLength(answers.length + 1);
+    },
+  );
+});
+
 describe('PagedListSource failures and retry', () => {
   it('a failed first page shows the full-screen error; retry reloads with clearing', async () => {
     const src = new ManualSource();

@@ -31,6 +31,9 @@ interface Undo {
 
 const noop = () => {};
 
+/** Pages one load asks for by itself after a full page of nothing new; then the list ends. */
+const REPEAT_PAGES_MAX = 3;
+
 /**
  * The data side of an endless list: the items loaded so far, the offset of the
  * next page and whether more is expected.
@@ -213,6 +216,21 @@ export abstract class PagedListSource<T> {
   }
 
   private async loadPage(isLoadMore: boolean, gen: number): Promise<Outcome> {
+    // A full page made only of items already held adds no rows, so the list
+    // would not ask again by itself: the next page is asked for here, a few
+    // times at most, so a server that repeats itself cannot keep the list busy.
+    for (let repeats = 0; ; repeats++) {
+      const step = await this.takePage(isLoadMore, gen, repeats >= REPEAT_PAGES_MAX);
+      if (step !== 'repeats') return step;
+    }
+  }
+
+  /** One page; 'repeats' when it was full and brought nothing new. */
+  private async takePage(
+    isLoadMore: boolean,
+    gen: number,
+    lastTry: boolean,
+  ): Promise<Outcome | 'repeats'> {
     let answer: PageAnswer<T>;
     try {
       answer = await this.fetchPage(this.offset);
@@ -224,21 +242,26 @@ export abstract class PagedListSource<T> {
     if (error) return 'failed';
     const rule = this.pageRule();
     if (!page && rule.absentPageFails) return 'failed';
-    runInAction(() => {
+    return runInAction(() => {
       if (page && page.length > 0) {
         const fresh = this.withoutRepeats(page, isLoadMore ? this.items : []);
-        this.items = isLoadMore ? [...this.items, ...fresh] : fresh;
+        if (!isLoadMore) this.items = fresh;
+        else if (fresh.length > 0) this.items = [...this.items, ...fresh];
         // The server counts what it sent, repeats included.
         this.offset += page.length;
         this.pageReceived(page);
-        if (page.length >= this.pageSize) return;
+        if (page.length >= this.pageSize) {
+          if (fresh.length > 0) return 'ok';
+          if (!lastTry) return 'repeats';
+        }
       } else if (page && !isLoadMore && rule.emptyPageReplaces) {
         this.items = [];
       }
       // A short, empty or absent page ends the list; an empty one keeps the items.
+      // So do full pages that kept bringing only repeats.
       this.moreExpected = false;
+      return 'ok';
     });
-    return 'ok';
   }
 
   private withoutRepeats(page: readonly T[], held: readonly T[]): T[] {
