@@ -54,6 +54,7 @@ test('opens with the description card, the opening line and the latest session',
 });
 
 test('a reply grows chunk by chunk, arrives whole and renders its plot and quote', async ({
+  audit,
   page,
 }) => {
   await openChat(page);
@@ -77,6 +78,7 @@ test('a reply grows chunk by chunk, arrives whole and renders its plot and quote
   const actions = page.getByTestId('chat-actions');
   await expect(actions).toHaveCount(1);
   await expect(actions.getByText('编辑')).toBeVisible();
+  await audit('a streamed reply');
 });
 
 test('regenerate, continue and edit the newest reply', async ({ page }) => {

@@ -327,6 +327,7 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
     .getByTestId('VoiceSettingPage.searchField')
     .pressSequentially('治愈', { delay: 100 });
   await expect(picker.getByTestId('VoiceSettingPage.voice.v8')).toBeVisible();
+  await audit('the voice picker with an open search');
   await page.waitForTimeout(700);
   const searches = (await requests(request, '/voice/search')).slice(before);
   expect(searches.map((s) => (s as { query?: { query?: string } }).query?.query)).toEqual(['治愈']);
@@ -350,8 +351,11 @@ test('the voice picker: categories, search, own voices, samples and delete', asy
   await expect(picker.getByText('我的声音')).toBeVisible();
   await audit('the voice picker');
   await picker.getByTestId('VoiceSettingPage.pick.v101').click();
+  await expect(picker.getByTestId('VoiceSettingPage.picked.v101')).toBeVisible();
+  await audit('the voice picker with a pick');
   await picker.getByTestId('VoiceSettingPage.delete.v101').click();
   await expect(page.getByText('确定要删除"我的声音"吗？')).toBeVisible();
+  await audit('the delete-voice question');
   await page.getByTestId('VoiceSettingPage.deleteConfirm').click();
   await expect(page.getByTestId('snackbar').filter({ hasText: '删除成功' })).toBeVisible();
   await expect(picker.getByTestId('VoiceSettingPage.voice.v101')).toHaveCount(0);

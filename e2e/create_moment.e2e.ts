@@ -127,6 +127,7 @@ test('a new moment for an existing character: picker, gallery picture, settings,
 });
 
 test('create failures: the server message, a body that is not JSON, and a 2xx without data', async ({
+  audit,
   page,
   request,
 }) => {
@@ -165,6 +166,7 @@ test('create failures: the server message, a body that is not JSON, and a 2xx wi
   await untilHeld(request, '/moment/create');
   await expect(page.getByText('正在创建...')).toBeVisible();
   await expect(create).toBeDisabled();
+  await audit('the busy dialog');
   await release(request, '/moment/create');
   await expect(page.getByText('正在创建...')).toHaveCount(0);
   await expect.poll(() => pathOf(page)).toBe('/home');

@@ -57,7 +57,7 @@ test('scrolling loads page after page until "没有更多了", each id once', as
   expect(asked[1].query.exclude?.split(',')).toHaveLength(25);
 });
 
-test('switching to 热点 and to a tag shows that category', async ({ page, request }) => {
+test('switching to 热点 and to a tag shows that category', async ({ audit, page, request }) => {
   await openFeed(page);
 
   await category(page, '热点').click();
@@ -79,6 +79,7 @@ test('switching to 热点 and to a tag shows that category', async ({ page, requ
   await expect(page.getByText('没有更多了')).toBeVisible();
   await expect(page.getByText('开机自检')).toBeVisible();
   await expect(page.getByText('上元灯会')).toHaveCount(0);
+  await audit('the feed on a tag of its own');
 });
 
 test('a failed first page shows the full-screen failure and "重试" loads it', async ({

@@ -66,10 +66,41 @@ async function auditPage(page: Page, where: string): Promise<void> {
     for (const e of AUDIT_EXCLUDED) b.exclude(e.selector);
     return b;
   };
-  const everything = await builder().disableRules(['color-contrast']).analyze();
+  const everything = await builder()
+    .options({
+      rules: {
+        'color-contrast': { enabled: false },
+        // Off by default (still marked experimental): a control's name holds the words it shows.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
   let contrast = builder().withRules(['color-contrast']);
   for (const e of CONTRAST_EXCEPTIONS) contrast = contrast.exclude(e.selector);
   const colours = await contrast.analyze();
+  // A layer drawn over the whole page hides the texts from the colour check, which then
+  // reports them as undecided: that is a check that did not run, not a page that passed.
+  // Only the top layer counts (the page under a sheet is rightly covered by it).
+  const read = colours.passes.flatMap((rule) => rule.nodes).map((n) => n.target.join(' '));
+  const covered = colours.incomplete
+    .flatMap((rule) => rule.nodes)
+    .filter((n) =>
+      n.any.some((c) => (c.data as { messageKey?: string })?.messageKey === 'bgOverlap'),
+    )
+    .map((n) => n.target.join(' '));
+  const [readOnTop, coveredOnTop] = await page.evaluate(
+    ([r, c]) => {
+      const dialogs = document.querySelectorAll('[role="dialog"]');
+      const top = dialogs[dialogs.length - 1] ?? document.querySelector('main');
+      const onTop = (sel: string) => Boolean(top?.contains(document.querySelector(sel)));
+      return [r.filter(onTop).length, c.filter(onTop).length];
+    },
+    [read, covered],
+  );
+  expect(
+    coveredOnTop <= readOnTop,
+    `the colour check of ${where} found ${coveredOnTop} texts covered and read only ${readOnTop}`,
+  ).toBe(true);
   const findings = [...everything.violations, ...colours.violations]
     .filter((v) => FAILING_IMPACTS.includes(v.impact ?? '') || FAILING_RULES.test(v.id))
     .flatMap((v) =>

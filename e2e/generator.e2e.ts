@@ -130,6 +130,7 @@ test('an existing character: reference picture, style, ratio, random prompt, two
 });
 
 test('a failed style list shows its failure view in its own box; "重试" loads the styles', async ({
+  audit,
   page,
   request,
 }) => {
@@ -138,6 +139,7 @@ test('a failed style list shows its failure view in its own box; "重试" loads 
   await openGeneratorForCharacter(page);
   const failed = page.getByTestId('GeneratorPage.stylesFailed');
   await expect(failed.getByText('加载失败，请重试')).toBeVisible();
+  await audit('the generator whose styles failed to load');
   const retry = failed.getByRole('button', { name: '重试' });
   const title = page.getByText('图片比例', { exact: true });
   const retryBox = (await retry.boundingBox())!;
@@ -152,6 +154,7 @@ test('a failed style list shows its failure view in its own box; "重试" loads 
 });
 
 test('a failed generation says so; "再次生成" then works; deselecting disables "下一步"', async ({
+  audit,
   page,
   request,
 }) => {
@@ -159,6 +162,7 @@ test('a failed generation says so; "再次生成" then works; deselecting disabl
   await openGeneratorForCharacter(page);
   await page.getByTestId('GeneratorPage.clearImage').click();
   await expect(page.getByText('支持jpg/png格式')).toBeVisible();
+  await audit('the generator without a reference picture');
   await page.getByTestId('GeneratorPage.prompt').fill('雨夜里的少年');
   await failNext(request, '/image/generate');
   await page.getByTestId('GeneratorPage.generate').click();

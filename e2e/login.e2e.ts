@@ -263,3 +263,12 @@ test('no secret reaches the browser console during the sign-ins', async ({ page,
   const leaks = lines.filter((line) => all.some((s) => line.includes(s)));
   expect(leaks).toEqual([]);
 });
+
+test('the errors under the fields can be read against the page', async ({ page, audit }) => {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill('不是邮箱');
+  await page.getByTestId('login-password').fill('123');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-email-error')).toHaveText('请输入正确的邮箱地址');
+  await audit('the sign-in page with an error under a field');
+});

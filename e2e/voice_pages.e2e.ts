@@ -106,10 +106,12 @@ test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a
 
   await rec.getByTestId('RecordAudioPage.record').click();
   await expect(rec.getByText('点击停止录制')).toBeVisible();
+  await audit('the recording page while it records');
   await expect(rec.getByTestId('RecordAudioPage.duration')).toHaveText('00:04', { timeout: 8000 });
   await rec.getByTestId('RecordAudioPage.record').click();
   await expect(rec.getByTestId('RecordAudioPage.record')).toHaveCount(0);
   await expect(rec.getByTestId('RecordAudioPage.duration')).toHaveText('00:04');
+  await audit('the recording page after a take');
 
   // Playback of the take: the button turns into stop, and back when it ends.
   await rec.getByRole('button', { name: '播放录音' }).click();
@@ -131,6 +133,7 @@ test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a
     await sel.getByRole('button', { name: tag, exact: true }).click();
   await sel.getByTestId('TagSelectorPage.custom').click();
   await page.getByTestId('TagSelectorPage.dialog.input').fill('低沉,  厨艺 ');
+  await audit('the custom tag dialog');
   await page.getByTestId('TagSelectorPage.dialog.confirm').click();
   await expect(sel.getByTestId('TagSelectorPage.selected')).toHaveText([
     '温柔',
@@ -139,6 +142,7 @@ test('record 4 s, listen, name, tag (at most four), upload: the stand-in keeps a
     '低沉',
   ]);
   await expect(sel.getByRole('button', { name: '元气', exact: true })).toBeDisabled();
+  await audit('the tag selector with four chosen tags');
   await sel.getByTestId('TagSelectorPage.confirm').click();
   await expect(rec.getByTestId('RecordAudioPage.tags')).toContainText('温柔少年御姐低沉');
 
@@ -245,6 +249,7 @@ test('import: a wrong extension is refused and the choice stays; listen and uplo
   await choose('海边.WAV', toneWav());
   await expect(imp.getByTestId('ImportAudioPage.fileName')).toHaveText('海边.WAV');
   await expect(imp.getByText('重新选择')).toBeVisible();
+  await audit('the import page with a file');
 
   await choose('notes.m4a', toneWav());
   await snackbar(page, '不支持的文件格式，请选择 mp3、wav 或 ogg 格式的音频文件');
@@ -332,6 +337,7 @@ test('tag selector: add from suggestions, remove, custom tags, search, confirm a
 
   await sel.getByTestId('TagSelectorPage.search').fill('腹');
   await expect(sel.getByTestId('TagSelectorPage.available')).toHaveText(['腹黑']);
+  await audit('the tag selector searching');
 
   await sel.getByTestId('TagSelectorPage.custom').click();
   await page.getByTestId('TagSelectorPage.dialog.input').fill(' 社恐,温柔 ');

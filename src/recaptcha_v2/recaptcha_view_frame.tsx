@@ -19,7 +19,7 @@ export function RecaptchaViewFrame({
       {children}
       {isLoading ? (
         <View style={recaptchaStyles.spinner} testID="recaptcha-loading">
-          <ActivityIndicator size="large" color="#8972FF" />
+          <ActivityIndicator size="large" color="#8972FF" accessibilityLabel="加载中..." />
         </View>
       ) : null}
     </View>

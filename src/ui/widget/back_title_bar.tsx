@@ -65,7 +65,7 @@ export function BarAction({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
       ) : (
         <Text
           style={AppTextStyles.bodyLarge({

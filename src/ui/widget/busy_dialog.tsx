@@ -11,7 +11,7 @@ export function BusyDialog({ text }: { text: string }) {
       accessibilityLabel={text}
       testID="BusyDialog"
     >
-      <ActivityIndicator color="#FFFFFF" />
+      <ActivityIndicator color="#FFFFFF" aria-hidden />
       <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
     </View>
   );

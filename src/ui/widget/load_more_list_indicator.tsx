@@ -30,7 +30,12 @@ export function LoadMoreListIndicator({ status, onRetry, isSliver, remainingHeig
     case IndicatorStatus.loadingMore:
       return (
         <View style={barStyle} testID="LoadMoreListIndicator.loadingMore">
-          <ActivityIndicator color="#FFFFFF" size={w(15)} style={{ marginRight: w(8) }} />
+          <ActivityIndicator
+            color="#FFFFFF"
+            size={w(15)}
+            style={{ marginRight: w(8) }}
+            aria-hidden
+          />
           <Text style={text}>正在加载...</Text>
         </View>
       );

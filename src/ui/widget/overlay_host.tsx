@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  Platform,
   View,
   useWindowDimensions,
   type ModalProps,
@@ -225,7 +226,7 @@ function LoadingView({ active }: { active: boolean }) {
     <>
       <View style={styles.center} testID="loading-overlay" ref={root}>
         <View style={[styles.loadingBox, { borderRadius: r(12), padding: w(20) }]}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" aria-hidden />
           <Text style={[styles.toastText, { marginTop: 8, fontSize: sp(14) }]}>
             {Overlay.loadingMessage}
           </Text>
@@ -344,7 +345,7 @@ const MessageLayer = observer(function MessageLayer({ at }: { at: string }) {
   const insets = useSafeAreaInsets();
   if (topWindow() !== at) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="message-layer">
+    <View style={styles.messageLayer} pointerEvents="box-none" testID="message-layer">
       <Snackbars />
       <ToastMessage
         config={toastConfig}
@@ -394,6 +395,13 @@ const styles = StyleSheet.create({
   // A sheet of fixed height gives its content what the grip leaves.
   sheetBody: { flexShrink: 1 },
   fill: { flex: 1 },
+  // In the browser the layer draws no box of its own: its messages are placed in
+  // the window all the same, and the page under it is not covered, so a check of
+  // what lies over a text sees the text.
+  messageLayer:
+    Platform.OS === 'web'
+      ? { display: 'contents' }
+      : { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   snackbarStack: { position: 'absolute', left: 12, right: 12 },
   snackbar: { backgroundColor: '#2A2B2DEE', padding: 12, marginBottom: 8 },
   snackbarError: { backgroundColor: '#E53935' },

@@ -117,7 +117,7 @@ const PromptField = observer(function PromptField({ c }: { c: GeneratorControlle
         style={[styles.random, { paddingHorizontal: w(8), paddingVertical: h(4) }]}
       >
         {c.generatingPrompt ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
         ) : (
           <Text style={[AppTextStyles.labelMedium({ fontSize: sp(13) }), { color: ACCENT }]}>
             随机生成
@@ -138,7 +138,7 @@ const UploadArea = observer(function UploadArea({ c }: { c: GeneratorController 
         onPress={() => void c.pickImage()}
         accessibilityRole="button"
         // The name holds the hints it shows, so that what is seen is also what is read.
-        accessibilityLabel={preview ? '更换参考图片' : `上传图片，${UPLOAD_HINTS.join('，')}`}
+        accessibilityLabel={preview ? '更换参考图片' : `上传图片，${UPLOAD_HINTS.join('')}`}
         testID="GeneratorPage.upload"
         style={[styles.fill, styles.center]}
       >
@@ -246,7 +246,7 @@ const StyleStrip = observer(function StyleStrip({ c }: { c: GeneratorController 
       </ScrollView>
       {c.loadingStyles ? (
         <View style={[styles.cover, styles.center]} testID="GeneratorPage.stylesLoading">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" aria-hidden />
           <Text style={[AppTextStyles.bodySmall({ fontSize: sp(12) }), { marginTop: h(6) }]}>
             加载画风中...
           </Text>

@@ -68,7 +68,7 @@ const Overlay = observer(function Overlay({ c }: { c: GeneratorResultController 
   if (!c.generating) return null;
   return (
     <View style={styles.overlay} testID="GeneratorResultPage.generating">
-      <ActivityIndicator color="#FFFFFF" size="large" />
+      <ActivityIndicator color="#FFFFFF" size="large" aria-hidden />
       <Text style={[AppTextStyles.bodyMedium({ fontSize: sp(14) }), { marginTop: h(10) }]}>
         正在生成图片...
       </Text>

@@ -7,6 +7,8 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import type { TextEditingController } from './text_editing_controller';
 
 export const ERROR_COLOR = argb(0xffee1414);
+/** The error's text: the border's red is too dark to be read on the page (3.8 : 1). */
+const ERROR_TEXT_COLOR = argb(0xffff5252);
 const ERROR_FILL = argb(0x1aee1414);
 const BOX_FILL = argb(0x14ffffff);
 const HINT_COLOR = argb(0x66ffffff);
@@ -79,5 +81,5 @@ export const LoginTextField = observer(function LoginTextField({
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   input: { flex: 1, color: '#FFFFFF', paddingVertical: 0 },
-  error: { color: ERROR_COLOR },
+  error: { color: ERROR_TEXT_COLOR },
 });

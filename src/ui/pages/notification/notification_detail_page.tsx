@@ -81,7 +81,7 @@ export const NotificationDetailPage = observer(function NotificationDetailPage({
       />
       {controller.isLoading ? (
         <View style={styles.center} testID="NotificationDetailPage.loading">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中..." />
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.center}>

@@ -43,7 +43,7 @@ export const NotificationPage = observer(function NotificationPage() {
       />
       {controller.isLoading ? (
         <View style={styles.center} testID="NotificationPage.loading">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中..." />
         </View>
       ) : (
         <View style={{ paddingHorizontal: w(16), gap: h(12), paddingTop: h(8) }}>
@@ -63,7 +63,8 @@ export const NotificationPage = observer(function NotificationPage() {
                   })
                 }
                 accessibilityRole="button"
-                accessibilityLabel={count > 0 ? `${label}，${count}条未读` : label}
+                // The name begins with the words and the figure it shows, then says what the figure is.
+                accessibilityLabel={count > 0 ? `${label}${count}条未读` : label}
                 testID={`NotificationPage.kind.${type}`}
                 style={[
                   styles.kind,

@@ -24,6 +24,8 @@ import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
 import { formStyles } from '../../widget/form_pieces';
 
 const TINT = '#8972FF';
+/** The violet of a word on the dialog's grey: #8972FF reads at only 4.0 : 1 there. */
+const DIALOG_TINT = '#9C8BFF';
 
 function CloseIcon({ size }: { size: number }) {
   return (
@@ -84,7 +86,11 @@ function CustomTagDialog({
           testID="TagSelectorPage.dialog.confirm"
         >
           <Text
-            style={AppTextStyles.bodyLarge({ fontSize: sp(15), color: TINT, fontWeight: '600' })}
+            style={AppTextStyles.bodyLarge({
+              fontSize: sp(15),
+              color: DIALOG_TINT,
+              fontWeight: '600',
+            })}
           >
             确定
           </Text>
@@ -110,7 +116,7 @@ const TagArea = observer(function TagArea({ controller }: { controller: TagSelec
   if (controller.isLoading) {
     return (
       <View style={[styles.loading, { paddingTop: h(40) }]} testID="TagSelectorPage.loading">
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中..." />
       </View>
     );
   }

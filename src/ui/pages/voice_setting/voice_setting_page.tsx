@@ -29,6 +29,8 @@ import { formStyles, GhostButton } from '../../widget/form_pieces';
 
 const CYAN = '#2CE5E5';
 const RED = '#FF4D4F';
+/** The red of a word on the dialog's grey: #FF4D4F reads at only 4.4 : 1 there. */
+const DIALOG_RED = '#FF6B6B';
 const DIM = '#FFFFFF80';
 
 // About four rows of picked voices show at once.
@@ -281,6 +283,7 @@ const LibraryTab = observer(function LibraryTab({ c }: { c: VoiceSettingControll
       {c.isLoading ? (
         <ActivityIndicator
           color="#FFFFFF"
+          accessibilityLabel="加载中..."
           style={{ marginTop: h(40) }}
           testID="VoiceSettingPage.loading"
         />
@@ -508,7 +511,11 @@ const OwnVoicesTab = observer(function OwnVoicesTab({ c }: { c: VoiceSettingCont
         />
       </View>
       {c.isLoadingUserVoices ? (
-        <ActivityIndicator color="#FFFFFF" style={{ marginTop: h(30) }} />
+        <ActivityIndicator
+          color="#FFFFFF"
+          style={{ marginTop: h(30) }}
+          accessibilityLabel="加载中..."
+        />
       ) : c.userVoices.length === 0 ? (
         <Empty text="暂无自制声音" />
       ) : (
@@ -546,7 +553,11 @@ function DeleteDialog({ name, onClose }: { name: string; onClose: (result?: unkn
           testID="VoiceSettingPage.deleteConfirm"
         >
           <Text
-            style={AppTextStyles.bodyLarge({ fontSize: sp(15), color: RED, fontWeight: '600' })}
+            style={AppTextStyles.bodyLarge({
+              fontSize: sp(15),
+              color: DIALOG_RED,
+              fontWeight: '600',
+            })}
           >
             删除
           </Text>

@@ -110,7 +110,7 @@ const Body = observer(function Body({ c }: { c: SelectCharacterController }) {
   if (c.isLoading) {
     return (
       <View style={styles.center} testID="SelectCharacterPage.loading">
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中..." />
       </View>
     );
   }
