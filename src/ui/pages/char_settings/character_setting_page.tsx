@@ -382,6 +382,7 @@ const styles = StyleSheet.create({
   },
   addButton: { backgroundColor: '#FFFFFF26', alignItems: 'center', justifyContent: 'center' },
   fileRow: { backgroundColor: '#FFFFFF0D' },
-  ownBubble: { backgroundColor: '#7B5CFA', overflow: 'hidden' },
+  // The example-dialogue editor's bubble: white text reads at 4.6 : 1 on it.
+  ownBubble: { backgroundColor: '#7958F5', overflow: 'hidden' },
   otherBubble: { backgroundColor: '#FFFFFF1F', overflow: 'hidden' },
 });

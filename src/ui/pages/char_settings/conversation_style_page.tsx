@@ -140,7 +140,6 @@ const LineBubble = observer(function LineBubble({
   onChange: (text: string) => void;
   testID: string;
 }) {
-  const filled = text.text.length > 0;
   return (
     <View
       style={[
@@ -173,7 +172,8 @@ const LineBubble = observer(function LineBubble({
           multiline
           style={[
             styles.input,
-            { fontSize: sp(14), minWidth: w(120), color: filled ? '#FFFFFF' : '#FFFFFF80' },
+            // An empty field shows its hint in the hint's own colour; its text is always white.
+            { fontSize: sp(14), minWidth: w(120), color: '#FFFFFF' },
           ]}
           testID={testID}
         />
@@ -212,7 +212,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF0D' },
   buttons: { position: 'absolute', flexDirection: 'row' },
   row: { flexDirection: 'row' },
-  ownBubble: { backgroundColor: '#7B5CFA' },
+  // A shade under #7B5CFA, on which white text read at only 4.4 : 1.
+  ownBubble: { backgroundColor: '#7958F5' },
   otherBubble: { backgroundColor: '#FFFFFF1F' },
   input: { padding: 0, textAlignVertical: 'top' },
   panelButton: { backgroundColor: '#FFFFFF26' },

@@ -66,7 +66,7 @@ function CharacterRow({ character, onPress }: { character: CharacterModel; onPre
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by what it shows: the name, the description and the tags, as TalkBack reads a row.
       testID={`SelectCharacterPage.row.${character.id ?? ''}`}
       style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(10), gap: w(12) }]}
     >
