@@ -1,9 +1,12 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { pathOf, resetStandIn, signInAs, waitForApp } from './support';
 
-type Hooks = { open(name: string, params?: Record<string, string>): void };
+type Hooks = {
+  open(name: string, params?: Record<string, string>): void;
+  isLogin(): boolean;
+};
 
 const open = (page: Page, name: string, params?: Record<string, string>) =>
   page.evaluate(
@@ -42,16 +45,31 @@ test('Back closes the top page and Forward reopens it, page after page', async (
   await expect.poll(() => pathOf(page)).toBe('/settings');
 });
 
-for (const address of ['/notification', '/search', '/chat?characterId=c1&momentId=m1']) {
+/**
+ * Loads an address and waits until the app shows its page. The address itself
+ * and the dev hooks are there before the app has written any history entry of
+ * its own, so neither says that Back can be tried yet; the page drawn does.
+ */
+async function openByAddress(page: Page, address: string, pageId: string): Promise<void> {
+  await page.goto(address);
+  await expect(page.getByTestId(pageId).first(), `${address} shows its page`).toBeVisible();
+  await expect.poll(() => pathOf(page), `${address} keeps its address`).toBe(address);
+}
+
+const backToFeed = 'Back from a directly opened address lands on the feed';
+
+for (const [address, pageId] of [
+  ['/notification', 'NotificationPage'],
+  ['/search', 'SearchPage'],
+  ['/chat?characterId=c1&momentId=m1', 'MomentChatPage'],
+]) {
   test(`a directly opened ${address} goes Back to the feed, not out of the app`, async ({
     page,
   }) => {
     await signInAs(page);
-    await page.goto(address);
-    await waitForApp(page);
-    await expect.poll(() => pathOf(page)).toBe(address);
+    await openByAddress(page, address, pageId);
     await page.goBack();
-    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect.poll(() => pathOf(page), backToFeed).toBe('/home');
     await expect(page.getByTestId('HomePage.moment')).toBeVisible();
     await expect(page.getByTestId('HomePage')).toHaveCount(1);
     await page.goForward();
@@ -94,14 +112,33 @@ test('a sheet has its own entry: Back closes it, Forward opens it again', async 
   await expect.poll(() => pathOf(page)).toBe('/home');
 });
 
-for (const address of ['/search', '/notification', '/character/c1']) {
-  test(`${address} as a new tab's first load goes Back to the feed`, async ({ page }) => {
+/**
+ * Signs in from another tab and waits until a fresh load finds the user, so a
+ * new tab opens signed in. A signed-out page whose request is refused sends
+ * the app to the feed by itself, which would race the Back under test.
+ */
+async function signInStored(context: BrowserContext): Promise<void> {
+  const other = await context.newPage();
+  await signInAs(other);
+  await other.reload();
+  await waitForApp(other);
+  await expect
+    .poll(() => other.evaluate(() => (window as unknown as { __vexlo: Hooks }).__vexlo.isLogin()))
+    .toBe(true);
+  await other.close();
+}
+
+for (const [address, pageId] of [
+  ['/search', 'SearchPage'],
+  ['/notification', 'NotificationPage'],
+  ['/character/c1', 'CharacterPage'],
+]) {
+  test(`${address} as a new tab's first load goes Back to the feed`, async ({ page, context }) => {
+    await signInStored(context);
     // Nothing before it in this tab: the address is the first thing the tab loads.
-    await page.goto(address);
-    await waitForApp(page);
-    await expect.poll(() => pathOf(page)).toBe(address);
+    await openByAddress(page, address, pageId);
     await page.goBack();
-    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect.poll(() => pathOf(page), backToFeed).toBe('/home');
     await expect(page.getByTestId('MomentCard').first()).toBeVisible();
     await page.goForward();
     await expect.poll(() => pathOf(page)).toBe(address);
