@@ -43,6 +43,8 @@ interface Case {
   close: 'Escape' | 'Back';
   /** Done inside the layer before closing it; ends with the focus back in the layer. */
   meanwhile?: (page: Page) => Promise<void>;
+  /** What the layer loads before its controls are all there; Tab is pressed only after it. */
+  loaded?: (layer: Locator) => Promise<void>;
 }
 
 const cases: Case[] = [
@@ -112,6 +114,12 @@ const cases: Case[] = [
     layer: (page) => page.getByTestId('NotificationDetailPage').last(),
     first: 'NotificationDetailPage.back',
     close: 'Escape',
+    // The cards arrive after the page shows; a card added later would be the next Tab stop.
+    loaded: async (layer) => {
+      await expect(
+        layer.locator('[data-testid^="NotificationDetailPage.card."]').first(),
+      ).toBeVisible();
+    },
   },
 ];
 
@@ -127,6 +135,7 @@ for (const c of cases) {
     await expect(layer).toBeVisible();
 
     await expect.poll(async () => (await focused(layer)).id, 'focus on opening').toBe(c.first);
+    await c.loaded?.(layer);
     // Back from the first control goes round to the last one, and on again to the first.
     await tabRound(layer, 1, true);
     expect(await tabRound(layer, 1), 'Tab after the last control').toEqual([c.first]);
