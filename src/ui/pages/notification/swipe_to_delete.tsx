@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -9,8 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Assets } from '../../../generated/assets';
-import { r, w } from '../../../utils/screen_util';
+import { r } from '../../../utils/screen_util';
+import { BinIcon, swipeStyles } from './swipe_to_delete_look';
 
 // Past this share of the width (or this fast, in px/s) the card goes; otherwise it springs back.
 const DISMISS_SHARE = 0.35;
@@ -100,17 +100,14 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
 
   return (
     <View
-      style={[styles.wrap, { borderRadius: r(12) }]}
+      style={[swipeStyles.wrap, { borderRadius: r(12) }]}
       onLayout={(e) => {
         width.value = e.nativeEvent.layout.width;
       }}
       testID={testID}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.under, under]}
-        testID={testID && `${testID}.under`}
-      >
-        {Assets.images.trash.svg({ width: w(22), height: w(22), color: '#FFFFFF' })}
+      <Animated.View style={[swipeStyles.under, under]} testID={testID && `${testID}.under`}>
+        <BinIcon />
       </Animated.View>
       <GestureDetector gesture={pan}>
         <Animated.View style={moved} testID={testID && `${testID}.card`}>
@@ -120,13 +117,3 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { overflow: 'hidden' },
-  under: {
-    backgroundColor: '#E53935',
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-  },
-});

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, View } from 'react-native';
 
-import { Assets } from '../../../generated/assets';
-import { r, w } from '../../../utils/screen_util';
+import { r } from '../../../utils/screen_util';
 import { SwipeClickGuard, useSwipeClickGuard } from '../../widget/swipe_click_guard';
+import { BinIcon, swipeStyles } from './swipe_to_delete_look';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // Past this share of the width (or this fast) the card goes; otherwise it springs back.
@@ -110,17 +110,17 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
   return (
     <View
       ref={root}
-      style={[styles.wrap, { borderRadius: r(12) }]}
+      style={[swipeStyles.wrap, { borderRadius: r(12) }]}
       onLayout={(e) => {
         drive.setWidth(e.nativeEvent.layout.width);
       }}
       testID={testID}
     >
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.under, { opacity: drive.underOpacity }]}
+        style={[swipeStyles.under, { opacity: drive.underOpacity }]}
         testID={testID && `${testID}.under`}
       >
-        {Assets.images.trash.svg({ width: w(22), height: w(22), color: '#FFFFFF' })}
+        <BinIcon />
       </Animated.View>
       <Animated.View
         style={{ transform: [{ translateX: drive.x }] }}
@@ -131,13 +131,3 @@ export function SwipeToDelete({ children, onDismissed, testID }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { overflow: 'hidden' },
-  under: {
-    backgroundColor: '#E53935',
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-  },
-});
