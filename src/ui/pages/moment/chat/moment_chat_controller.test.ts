@@ -124,6 +124,16 @@ async function ready(c = new MomentChatController('c1', 'mo1')) {
 }
 
 describe('loading and the displayed list', () => {
+  it('asks for the moment, the character and the conversation as the page is built', async () => {
+    Get.findOrPut(MomentChatController, () => new MomentChatController('c1', 'mo1'));
+    // Before any timer: the page's first frame does not hold the requests back.
+    expect(net.momentApi.getMoment).toHaveBeenCalledWith('mo1');
+    expect(net.characterApi.getCharacterById).toHaveBeenCalledWith('c1');
+    expect(net.sessionApi.getLatestSession).toHaveBeenCalledWith('mo1');
+    await flush();
+    expect(net.sessionApi.getLatestSession).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the session newest first, then the opening line, then the description card', async () => {
     net.latest = [[msg('user', 'hi', 'u1'), msg('ai', 'hello', 'a1', 's9')], undefined];
     const c = await ready();

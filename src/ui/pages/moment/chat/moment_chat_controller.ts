@@ -123,7 +123,9 @@ export class MomentChatController extends Controller {
     });
   }
 
-  override onReady(): void {
+  // Asked for while the page is first built: the answer's round trip then runs
+  // alongside the page's first frame instead of after it.
+  override onInit(): void {
     void this._loadData();
   }
 

@@ -3,9 +3,10 @@ import { Get } from '../../../../../services/get';
 import { MomentChatController } from '../moment_chat_controller';
 import { chatScreenOf } from './chat_screen_of';
 
-// The controllers' onReady would load from the network; these tests only look them up.
+// The controllers would load from the network once registered; these tests only look them up.
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(MomentChatController.prototype, 'onInit').mockImplementation(() => {});
   Get.reset();
 });
 afterEach(() => {
