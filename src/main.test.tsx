@@ -29,7 +29,9 @@ function evaluateEntry(prepare: (m: Modules) => void = () => {}) {
     require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
   cleanup = rntl.cleanup;
   const firebase = require('firebase/app') as { initializeApp: jest.Mock };
-  return { Root, initializeApp: firebase.initializeApp, ...rntl };
+  const pageShell = require('./utils/page_shell') as typeof import('./utils/page_shell');
+  const dropPageShell = jest.spyOn(pageShell, 'dropPageShell');
+  return { Root, initializeApp: firebase.initializeApp, dropPageShell, ...rntl };
 }
 
 // Each test evaluates the whole app afresh, which takes a few seconds on a busy machine.
@@ -48,12 +50,14 @@ describe('entry', () => {
     let release: (keys: string[]) => void = () => {};
     const loaded = new Promise<string[]>((resolve) => (release = resolve));
     let getAllKeys: jest.SpyInstance | undefined;
-    const { Root, initializeApp, render, act } = evaluateEntry(({ storage }) => {
+    const { Root, initializeApp, dropPageShell, render, act } = evaluateEntry(({ storage }) => {
       getAllKeys = jest.spyOn(storage, 'getAllKeys').mockReturnValue(loaded);
     });
     const screen = render(<Root />);
     expect(screen.getByTestId('start-splash')).toBeTruthy();
     await act(async () => {});
+    // The page's own loading text stays over the start screen.
+    expect(dropPageShell).not.toHaveBeenCalled();
     // Firebase first, then the store.
     expect(initializeApp).toHaveBeenCalledTimes(1);
     expect(initializeApp.mock.invocationCallOrder[0]).toBeLessThan(
@@ -62,16 +66,21 @@ describe('entry', () => {
     expect(screen.getByTestId('start-splash')).toBeTruthy();
     await act(async () => release([]));
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    expect(dropPageShell).toHaveBeenCalled();
   });
 
   it('a store that fails to open shows the failure, and a retry opens the app', async () => {
-    const { Root, initializeApp, render, act, fireEvent } = evaluateEntry(({ storage }) => {
-      jest.spyOn(storage, 'getAllKeys').mockRejectedValueOnce(new Error('store unavailable'));
-    });
+    const { Root, initializeApp, dropPageShell, render, act, fireEvent } = evaluateEntry(
+      ({ storage }) => {
+        jest.spyOn(storage, 'getAllKeys').mockRejectedValueOnce(new Error('store unavailable'));
+      },
+    );
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const screen = render(<Root />);
     expect(await screen.findByTestId('start-failed')).toBeTruthy();
     expect(screen.getByText('启动失败')).toBeTruthy();
+    // The failure is not drawn under the page's loading text.
+    expect(dropPageShell).toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
     // The retry resumes at the failed step: what had finished is not run again.

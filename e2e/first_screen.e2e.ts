@@ -1,0 +1,91 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { hold, release, resetStandIn, untilHeld } from './support';
+
+const FEED = '/moment/recommend';
+
+type Shift = { value: number; moved: string[] };
+
+/** Records every layout shift of the page from its first paint on. */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: Shift[] = [];
+    (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        value: number;
+        sources: { node: Node | null; previousRect: DOMRect; currentRect: DOMRect }[];
+      }[])
+        shifts.push({
+          value: e.value,
+          moved: e.sources.map(
+            (s) =>
+              `${s.node?.nodeName ?? 'a removed node'} "${(s.node?.textContent ?? '').slice(0, 20)}" ` +
+              `from ${s.previousRect.x},${s.previousRect.y} to ${s.currentRect.x},${s.currentRect.y}`,
+          ),
+        });
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const rectOf = async (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the page shows the feed loading text before any script, where the app then draws its own', async ({
+  page,
+  request,
+}) => {
+  await hold(request, FEED);
+  let scripts!: () => void;
+  const scriptsMayLoad = new Promise<void>((go) => (scripts = go));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsMayLoad;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#shell');
+  await expect(shell.getByText('正在加载...')).toBeVisible();
+  const before = await rectOf(page, '#shell span');
+
+  scripts();
+  await untilHeld(request, FEED);
+  const own = page.getByTestId('LoadingStateWidget').getByText('正在加载...');
+  await expect(own).toBeVisible();
+  await expect(shell, "the page's loading text is gone once the app draws").toHaveCount(0);
+  await expect
+    .poll(() => rectOf(page, '[data-testid="LoadingStateWidget"] div[dir]'), {
+      message: 'the app draws its loading text where the page drew it',
+    })
+    .toEqual(before);
+
+  await release(request, FEED);
+  await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+});
+
+test('nothing on the first screen moves while the app starts and the feed arrives', async ({
+  page,
+}) => {
+  await recordShifts(page);
+  await page.goto('/');
+  const picture = page.getByTestId('MomentCard.open').first().locator('img').first();
+  await expect
+    .poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+  // Two frames more, so that a shift of the last drawn frame is reported too.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
+  expect(shifts.flatMap((s) => s.moved)).toEqual([]);
+});
