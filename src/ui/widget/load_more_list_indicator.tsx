@@ -6,6 +6,7 @@ import { LoadingStateWidget } from '../../state_widget/loading_state_widget';
 import { h, w } from '../../utils/screen_util';
 import { AppTextStyles } from '../theme/app_text_styles';
 import { IndicatorStatus } from './paged_list/indicator_status';
+import { unmeasuredState } from './unmeasured_state';
 
 interface Props {
   status: IndicatorStatus;
@@ -22,7 +23,9 @@ const BAR_HEIGHT = 35;
 export function LoadMoreListIndicator({ status, onRetry, isSliver, remainingHeight }: Props) {
   const text = AppTextStyles.bodyMedium({ color: '#FFFFFFFF' });
   const barStyle = [styles.bar, { height: h(BAR_HEIGHT) }];
-  const fill = isSliver ? [styles.fill, { minHeight: remainingHeight ?? 0 }] : undefined;
+  const fill = isSliver
+    ? [styles.fill, { minHeight: remainingHeight ?? 0 }, !remainingHeight && unmeasuredState]
+    : undefined;
 
   switch (status) {
     case IndicatorStatus.none:
