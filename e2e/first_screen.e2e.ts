@@ -89,3 +89,45 @@ test('nothing on the first screen moves while the app starts and the feed arrive
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
   expect(shifts.flatMap((s) => s.moved)).toEqual([]);
 });
+
+test("the first card's picture goes alone, the other pictures once it is in, and the page files once the first screen's pictures are", async ({
+  page,
+}) => {
+  const log: string[] = [];
+  page.on('request', (r) => log.push(`asked ${r.url()}`));
+  page.on('requestfinished', (r) => log.push(`in ${r.url()}`));
+  const pageFile = page.waitForRequest(/\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-)/);
+  await page.goto('/');
+  await pageFile;
+  const { first, onScreen, startScripts } = await page.evaluate(() => ({
+    first: document.querySelector<HTMLImageElement>('img[fetchpriority="high"]')!.src,
+    onScreen: Array.from(document.querySelectorAll<HTMLImageElement>('img[loading="eager"]')).map(
+      (i) => i.src,
+    ),
+    startScripts: Array.from(document.scripts, (s) => s.src),
+  }));
+  const at = (entry: string) => log.indexOf(entry);
+  const firstIn = at(`in ${first}`);
+  expect(firstIn, 'the first picture arrived').toBeGreaterThan(-1);
+  const beforeFirstIn = log.slice(0, firstIn);
+  expect(
+    beforeFirstIn.filter((e) => e.startsWith('asked') && e.includes('/cdn/') && !e.endsWith(first)),
+    "pictures asked for before the first card's is in",
+  ).toEqual([]);
+  expect(
+    onScreen.filter((src) => at(`in ${src}`) < 0),
+    'first screen pictures not in when a page file was asked for',
+  ).toEqual([]);
+  const screenIn = Math.max(...onScreen.map((src) => at(`in ${src}`)));
+  expect(
+    log
+      .slice(0, screenIn)
+      .filter(
+        (e) =>
+          e.startsWith('asked') &&
+          e.includes('/_expo/static/js/web/') &&
+          !startScripts.includes(e.slice(6)),
+      ),
+    "page files asked for before the first screen's pictures are in",
+  ).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { firstScreenPicture } from '../utils/first_screen_pictures';
 import { lazyPage, prefetchPages, preloadPage } from './lazy_page';
 
 const Page = () => null;
@@ -38,7 +39,7 @@ describe('page code fetched ahead', () => {
     expect(loadSearch).not.toHaveBeenCalled();
   });
 
-  it('in the browser, fetches every page once, one after another in idle time', async () => {
+  it("in the browser, once the first screen's pictures are in, fetches every page once, one after another in idle time", async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     // Idle callbacks run when the test says, so a busy machine cannot reorder them.
     const queued: (() => void)[] = [];
@@ -49,8 +50,12 @@ describe('page code fetched ahead', () => {
       queued.shift()?.();
       await settle();
     };
+    // The first screen's pictures go first: no page while one of them is on its way.
+    const pictureIn = firstScreenPicture('early', '/early.webp');
     prefetchPages(['/settings']);
     prefetchPages();
+    expect(idle).not.toHaveBeenCalled();
+    pictureIn();
     expect(idle).toHaveBeenCalledTimes(1);
     // The page asked for first goes ahead of those registered before it.
     await runIdle();

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { afterFirstScreen } from '../utils/first_screen_pictures';
 import { lazyView, type LazyView } from '../utils/lazy_view';
 import { ScreenPlaceholder } from './screen_placeholder';
 
@@ -35,8 +36,9 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number
 
 /**
  * Fetches every page's code, one at a time in idle time, once the first screen
- * is drawn: a first opening then seldom waits for the network. The pages of
- * `first` (by route) come before the rest.
+ * is drawn and its pictures are in: a first opening then seldom waits for the
+ * network, and the pictures do not share it with code. The pages of `first`
+ * (by route) come before the rest.
  */
 export function prefetchPages(first: readonly string[] = []): void {
   // The phone's bundle holds every page already.
@@ -52,5 +54,5 @@ export function prefetchPages(first: readonly string[] = []): void {
     if (!page) return;
     void page.preload().then(() => later(step));
   };
-  later(step);
+  afterFirstScreen('early', () => later(step));
 }

@@ -3,10 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NetworkPicture } from './network_picture.web';
 
 type ImgProps = {
+  src?: string;
   loading: string;
   fetchPriority: string;
   style: { opacity: number; transition?: string };
   onLoad: (e: unknown) => void;
+  onError: () => void;
 };
 
 const img = () => screen.UNSAFE_root.findByType('img' as never).props as ImgProps;
@@ -40,4 +42,37 @@ describe('NetworkPicture in the browser', () => {
     expect(img().style.opacity).toBe(1);
     expect(onLoad).toHaveBeenCalledWith(4, 3);
   });
+
+  const picture = (src: string, firstScreen?: 'first' | 'early') => (
+    <NetworkPicture
+      key={src}
+      src={src}
+      attempt={0}
+      fadeMs={0}
+      onLoad={jest.fn()}
+      onError={jest.fn()}
+      firstScreen={firstScreen}
+    />
+  );
+  const imgs = () =>
+    screen.UNSAFE_root.findAllByType('img' as never).map((i) => i.props as ImgProps);
+
+  it.each(['loads', 'fails', 'leaves the screen'] as const)(
+    "every other picture waits for the first card's picture until it %s",
+    (end) => {
+      const others = [picture('/early.webp', 'early'), picture('/further.webp')];
+      const { rerender } = render(<>{[picture('/first.webp', 'first'), ...others]}</>);
+      expect(imgs().map((i) => i.src)).toEqual(['/first.webp', undefined, undefined]);
+      act(() => {
+        if (end === 'loads') imgs()[0].onLoad(loaded);
+        else if (end === 'fails') imgs()[0].onError();
+        else rerender(<>{others}</>);
+      });
+      expect(imgs().map((i) => i.src)).toEqual(
+        end === 'leaves the screen'
+          ? ['/early.webp', '/further.webp']
+          : ['/first.webp', '/early.webp', '/further.webp'],
+      );
+    },
+  );
 });

@@ -1,4 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+import {
+  afterFirstScreen,
+  firstPictureAhead,
+  firstScreenPicture,
+} from '../../utils/first_screen_pictures';
 
 import type { NetworkPictureProps } from './network_picture';
 
@@ -53,11 +59,15 @@ function Img({
   // The first screen's pictures are asked for as soon as they are drawn (the
   // browser's lazy loading waits for layout and asks at low priority), the very
   // first one ahead of everything else and without a fade, which would only hold
-  // back the largest paint.
+  // back the largest paint. Every other picture waits until that one is in.
+  const [inFlight] = useState(() => (firstScreen ? firstScreenPicture(firstScreen, src) : null));
+  useEffect(() => inFlight ?? undefined, [inFlight]);
+  const [waits, setWaits] = useState(() => firstScreen !== 'first' && firstPictureAhead());
+  useEffect(() => (waits ? afterFirstScreen('first', () => setWaits(false)) : undefined), [waits]);
   const fade = fadeMs > 0 && !shown;
   return (
     <img
-      src={src}
+      src={waits ? undefined : src}
       alt={alt ?? ''}
       loading={firstScreen ? 'eager' : 'lazy'}
       fetchPriority={firstScreen === 'first' ? 'high' : 'auto'}
@@ -70,9 +80,13 @@ function Img({
       }}
       onLoad={(e) => {
         setShown(true);
+        inFlight?.();
         onLoad(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
       }}
-      onError={onError}
+      onError={() => {
+        inFlight?.();
+        onError();
+      }}
     />
   );
 }
