@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { IndicatorStatus } from './indicator_status';
 import { PagedListSource, type PageAnswer } from './paged_list_source';
 
@@ -32,6 +34,10 @@ class ManualSource extends PagedListSource<number> {
 
   last(): Call {
     return this.calls[this.calls.length - 1];
+  }
+
+  giveHeadStart(answer: Promise<PageAnswer<number>>): void {
+    this.setHeadStart(answer);
   }
 }
 
@@ -278,5 +284,88 @@ describe('PagedListSource refresh', () => {
     expect(src.items).toEqual([]);
     await src.refresh(true);
     expect(src.calls).toHaveLength(2);
+  });
+});
+
+describe('PagedListSource what observers see of a load', () => {
+  // A list draws on each change it observes: a page shown while the source still
+  // says it is loading costs the list a second pass before its first frame.
+  it.each([
+    ['the first page', async () => new ManualSource(), (src: ManualSource) => src.start()],
+    ['a keeping refresh', () => loaded(1), (src: ManualSource) => void src.refresh(false)],
+    ['a clearing refresh', () => loaded(1), (src: ManualSource) => void src.refresh(true)],
+    ['the next page', () => loaded(1), (src: ManualSource) => void src.loadMore()],
+  ])('%s arrives in one change with its settled state', async (_name, make, load) => {
+    const src = await make();
+    load(src);
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(`${src.items.length} ${src.isLoading ? 'loading' : 'settled'} ${src.status}`);
+    });
+    await answer(src, [range(100, 25), undefined]);
+    stop();
+    expect(seen.slice(1)).toEqual([`${src.items.length} settled ${IndicatorStatus.none}`]);
+  });
+});
+
+describe('PagedListSource head start', () => {
+  const headStarted = () => {
+    let resolve: (a: PageAnswer<number>) => void = () => {};
+    const src = new ManualSource();
+    src.giveHeadStart(new Promise((r) => (resolve = r)));
+    return { src, resolve: (a: PageAnswer<number>) => (resolve(a), flush()) };
+  };
+
+  it('the first load takes the page asked for earlier instead of asking again', async () => {
+    const { src, resolve } = headStarted();
+    src.start();
+    expect(src.status).toBe(IndicatorStatus.fullScreenLoading);
+    await resolve([range(0, 25), undefined]);
+    expect(src.calls).toHaveLength(0);
+    expect(src.items).toEqual(range(0, 25));
+    expect(src.status).toBe(IndicatorStatus.none);
+    // Taken once: what follows asks the server.
+    void src.loadMore();
+    expect(src.calls.map((c) => c.offset)).toEqual([25]);
+    void src.refresh(false);
+    expect(src.calls.map((c) => c.offset)).toEqual([25, 0]);
+  });
+
+  it('a failed early page shows the failure; the retry asks the server', async () => {
+    const { src, resolve } = headStarted();
+    src.start();
+    await resolve(fail);
+    expect(src.status).toBe(IndicatorStatus.fullScreenError);
+    void src.errorRefresh();
+    expect(src.calls.map((c) => c.offset)).toEqual([0]);
+  });
+
+  it.each([
+    // A settled refresh leaves nothing for the list's first load to do.
+    ['a refresh', (src: ManualSource) => void src.refresh(true), 1],
+    // A plain load settles nothing: the list's first load still runs, and asks again.
+    ['a plain load', (src: ManualSource) => void src.loadData(), 2],
+  ])('%s before the first load asks the server and drops it', async (_name, load, asks) => {
+    const { src, resolve } = headStarted();
+    load(src);
+    expect(src.calls.map((c) => c.offset)).toEqual([0]);
+    await answer(src, [[], undefined]);
+    src.start();
+    await resolve([range(900, 25), undefined]);
+    expect(src.calls).toHaveLength(asks);
+    expect(src.items).toEqual([]);
+  });
+
+  it('a refresh while the early page is on its way supersedes it', async () => {
+    const { src, resolve } = headStarted();
+    src.start();
+    void src.refresh(true);
+    const fresh = src.last();
+    await resolve([range(900, 25), undefined]);
+    expect(src.items).toEqual([]);
+    expect(src.isLoading).toBe(true);
+    await answer(src, [range(0, 3), undefined], fresh);
+    expect(src.items).toEqual(range(0, 3));
+    expect(src.offset).toBe(3);
   });
 });

@@ -8,6 +8,9 @@ export type PageAnswer<T> = readonly [readonly T[] | null | undefined, unknown];
 
 type Outcome = 'ok' | 'failed' | 'stale';
 
+/** Takes a load's outcome in the same action as its page, so observers see one change. */
+type Settle = (outcome: 'ok' | 'failed') => void;
+
 /** How a source takes the pages it is given; most follow the common rule. */
 export interface PageRule {
   /** A successful answer without a list counts as a failure. */
@@ -59,6 +62,7 @@ export abstract class PagedListSource<T> {
   private readonly refreshes = new LatestOnly();
   private closed = false;
   private undo: Undo | undefined;
+  private headStart: Promise<PageAnswer<T>> | undefined;
 
   constructor(pageSize = 25) {
     this.pageSize = pageSize;
@@ -97,6 +101,15 @@ export abstract class PagedListSource<T> {
     return COMMON_RULE;
   }
 
+  /**
+   * A first page asked for before the list was shown. The list's first load
+   * (`start`) takes it in place of asking the server; any other load drops it,
+   * so a refresh or a change of parameters always asks again.
+   */
+  protected setHeadStart(answer: Promise<PageAnswer<T>> | undefined): void {
+    this.headStart = answer;
+  }
+
   get hasMore(): boolean {
     return this.moreExpected || this.forceRefresh;
   }
@@ -107,14 +120,15 @@ export abstract class PagedListSource<T> {
 
   /** Loads the page at the current offset; appends it, or replaces the items unless `isLoadMore`. */
   async loadData(isLoadMore = false): Promise<boolean> {
-    return (await this.loadPage(isLoadMore, this.refreshes.current())) === 'ok';
+    return (await this.loadPage(isLoadMore, this.refreshes.current(), noop)) === 'ok';
   }
 
   /** The list became visible: start with the first page when nothing was asked yet. */
   start(): void {
     if (this.closed || this.isLoading || this.items.length > 0) return;
     if (this.status !== IndicatorStatus.fullScreenLoading) return;
-    void this.refresh(false);
+    const first = this.headStart;
+    void this.runRefresh(false, first);
   }
 
   /** The next page, unless one load runs already, nothing more is expected or a failure shows. */
@@ -137,7 +151,14 @@ export abstract class PagedListSource<T> {
   }
 
   /** Reloads from the first page; with clearing, the items go at once. Supersedes a running load. */
-  async refresh(clearBeforeRequest = false): Promise<boolean> {
+  refresh(clearBeforeRequest = false): Promise<boolean> {
+    return this.runRefresh(clearBeforeRequest);
+  }
+
+  private async runRefresh(
+    clearBeforeRequest: boolean,
+    first?: Promise<PageAnswer<T>>,
+  ): Promise<boolean> {
     if (this.closed) return true;
     const gen = this.refreshes.begin();
     // Chained refreshes keep the state from before the first one.
@@ -164,27 +185,29 @@ export abstract class PagedListSource<T> {
       }
     });
 
-    const outcome = await this.loadPage(false, gen);
-    if (outcome === 'stale') return true;
-
-    runInAction(() => {
-      this.forceRefresh = false;
-      this.isLoading = false;
-      this.isRefreshing = false;
-      const kept = this.undo;
-      this.undo = undefined;
-      if (outcome === 'ok') {
-        this.status = this.settledStatus();
-      } else if (kept && this.items.length > 0) {
-        this.offset = kept.offset;
-        this.moreExpected = kept.moreExpected;
-        kept.params();
-        this.status = isTransient(kept.status) ? this.settledStatus() : kept.status;
-      } else {
-        this.status = IndicatorStatus.fullScreenError;
-      }
-    });
-    return outcome === 'ok';
+    const outcome = await this.loadPage(
+      false,
+      gen,
+      (settled) => {
+        this.forceRefresh = false;
+        this.isLoading = false;
+        this.isRefreshing = false;
+        const kept = this.undo;
+        this.undo = undefined;
+        if (settled === 'ok') {
+          this.status = this.settledStatus();
+        } else if (kept && this.items.length > 0) {
+          this.offset = kept.offset;
+          this.moreExpected = kept.moreExpected;
+          kept.params();
+          this.status = isTransient(kept.status) ? this.settledStatus() : kept.status;
+        } else {
+          this.status = IndicatorStatus.fullScreenError;
+        }
+      },
+      first,
+    );
+    return outcome === 'stale' || outcome === 'ok';
   }
 
   /** Empties the items and ignores every answer from now on. */
@@ -205,22 +228,32 @@ export abstract class PagedListSource<T> {
       this.isLoading = true;
       this.status = first ? IndicatorStatus.fullScreenLoading : IndicatorStatus.loadingMore;
     });
-    const outcome = await this.loadPage(true, gen);
-    if (outcome === 'stale') return true;
-    runInAction(() => {
+    const outcome = await this.loadPage(true, gen, (settled) => {
       this.isLoading = false;
-      if (outcome === 'ok') this.status = this.settledStatus();
+      if (settled === 'ok') this.status = this.settledStatus();
       else this.status = first ? IndicatorStatus.fullScreenError : IndicatorStatus.error;
     });
-    return outcome === 'ok';
+    return outcome === 'stale' || outcome === 'ok';
   }
 
-  private async loadPage(isLoadMore: boolean, gen: number): Promise<Outcome> {
+  private async loadPage(
+    isLoadMore: boolean,
+    gen: number,
+    settle: Settle,
+    first?: Promise<PageAnswer<T>>,
+  ): Promise<Outcome> {
+    this.headStart = undefined;
     // A full page made only of items already held adds no rows, so the list
     // would not ask again by itself: the next page is asked for here, a few
     // times at most, so a server that repeats itself cannot keep the list busy.
     for (let repeats = 0; ; repeats++) {
-      const step = await this.takePage(isLoadMore, gen, repeats >= REPEAT_PAGES_MAX);
+      const step = await this.takePage(
+        isLoadMore,
+        gen,
+        repeats >= REPEAT_PAGES_MAX,
+        settle,
+        repeats === 0 ? first : undefined,
+      );
       if (step !== 'repeats') return step;
     }
   }
@@ -230,18 +263,22 @@ export abstract class PagedListSource<T> {
     isLoadMore: boolean,
     gen: number,
     lastTry: boolean,
+    settle: Settle,
+    first: Promise<PageAnswer<T>> | undefined,
   ): Promise<Outcome | 'repeats'> {
     let answer: PageAnswer<T>;
     try {
-      answer = await this.fetchPage(this.offset);
+      answer = await (first ?? this.fetchPage(this.offset));
     } catch {
       answer = [undefined, new Error('page request failed')];
     }
     if (!this.refreshes.isCurrent(gen) || this.closed) return 'stale';
     const [page, error] = answer;
-    if (error) return 'failed';
     const rule = this.pageRule();
-    if (!page && rule.absentPageFails) return 'failed';
+    if (error || (!page && rule.absentPageFails)) {
+      runInAction(() => settle('failed'));
+      return 'failed';
+    }
     return runInAction(() => {
       if (page && page.length > 0) {
         const fresh = this.withoutRepeats(page, isLoadMore ? this.items : []);
@@ -251,7 +288,10 @@ export abstract class PagedListSource<T> {
         this.offset += page.length;
         this.pageReceived(page);
         if (page.length >= this.pageSize) {
-          if (fresh.length > 0) return 'ok';
+          if (fresh.length > 0) {
+            settle('ok');
+            return 'ok';
+          }
           if (!lastTry) return 'repeats';
         }
       } else if (page && !isLoadMore && rule.emptyPageReplaces) {
@@ -260,6 +300,7 @@ export abstract class PagedListSource<T> {
       // A short, empty or absent page ends the list; an empty one keeps the items.
       // So do full pages that kept bringing only repeats.
       this.moreExpected = false;
+      settle('ok');
       return 'ok';
     });
   }
