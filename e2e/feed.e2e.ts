@@ -45,6 +45,31 @@ test('the app starts on the feed with the fixed categories and the server tags',
   expect(first.query.exclude).toBeUndefined();
 });
 
+test("the feed's first page is asked for once, before the feed is built", async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __feedBuiltAt?: number };
+    new MutationObserver(() => {
+      if (!w.__feedBuiltAt && document.querySelector('[data-testid="MomentWaterfall"]'))
+        w.__feedBuiltAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openFeed(page);
+  const { builtAt, askedAt } = await page.evaluate(() => ({
+    builtAt: (window as unknown as { __feedBuiltAt: number }).__feedBuiltAt,
+    askedAt: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/moment/recommend'))
+      .map((e) => e.startTime),
+  }));
+  expect(askedAt).toHaveLength(1);
+  expect(askedAt[0]).toBeLessThan(builtAt);
+  const asked = await requests(request, '/moment/recommend', 'GET');
+  expect(asked.map((r) => r.query.offset)).toEqual(['0']);
+});
+
 test('scrolling loads page after page until "没有更多了", each id once', async ({
   page,
   request,

@@ -69,6 +69,26 @@ describe('entry', () => {
     expect(dropPageShell).toHaveBeenCalled();
   });
 
+  it("asks for the feed's first page once the stored session is read", async () => {
+    const asked: boolean[] = [];
+    const { Root, render } = evaluateEntry(() => {
+      const record = { session: { access_token: 'a', refresh_token: 'r' }, user: { _id: 'u1' } };
+      const secure = require('expo-secure-store') as { __store: Map<string, string> };
+      secure.__store.set('keyUser.n', '1');
+      secure.__store.set('keyUser.0', JSON.stringify(record));
+      const { MomentSource } = require('./ui/pages/moment/moment_source');
+      const { Get } = require('./services/get');
+      const { UserService } = require('./services/user_service');
+      jest
+        .spyOn(MomentSource, 'askFirstPageEarly')
+        .mockImplementation(() => asked.push(Get.find(UserService).isLogin));
+    });
+    const screen = render(<Root />);
+    expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    // Signed in as stored: the request carries the session's tokens.
+    expect(asked).toEqual([true]);
+  });
+
   it('a store that fails to open shows the failure, and a retry opens the app', async () => {
     const { Root, initializeApp, dropPageShell, render, act, fireEvent } = evaluateEntry(
       ({ storage }) => {

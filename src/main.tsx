@@ -3,7 +3,8 @@ import { initializeApp } from 'firebase/app';
 import { Platform } from 'react-native';
 
 import { CacheManager } from './data/local/cache_manager';
-import { MyApp } from './my_app';
+import { MyApp, registerServices } from './my_app';
+import { MomentSource } from './ui/pages/moment/moment_source';
 import { StartUp } from './start_up';
 import { StartUpGate } from './start_up_gate';
 import { AppConfig, cleartextAddresses } from './utils/config';
@@ -29,12 +30,19 @@ async function _initCacheManager(): Promise<void> {
   await CacheManager._getInstance().init();
 }
 
+/** With the stored session read, the feed's first page is asked for while the app is built. */
+function _askFeedEarly(): void {
+  registerServices();
+  MomentSource.askFirstPageEarly();
+}
+
 /** Start-up, each step finished before the next; the app shows once all have. */
 export const startUp = new StartUp([
   _checkReleaseAddresses,
   _initFirebase,
   _initWindowSize,
   _initCacheManager,
+  _askFeedEarly,
 ]);
 
 function AppEntry() {

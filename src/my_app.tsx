@@ -18,13 +18,18 @@ import { OverlayHost } from './ui/widget/overlay_host';
 import { installDevHooks } from './utils/dev_hooks';
 import { ScreenUtil } from './utils/screen_util';
 
-function _init() {
+/** The app's services, registered (not built); the same registration again changes nothing. */
+export function registerServices(): void {
   Get.lazyPut(AppService, () => new AppService(), { permanent: true });
   Get.lazyPut(NetworkService, () => new NetworkService(() => Get.find(UserService)), {
     permanent: true,
   });
   Get.lazyPut(UserService, () => new UserService(), { permanent: true });
   Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
+}
+
+function _init() {
+  registerServices();
   _initStateWidget();
   installDevHooks();
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { CacheManager } from '../../../data/local/cache_manager';
 import { MomentModel } from '../../../data/models/moment_model';
@@ -8,7 +9,7 @@ import { UserModel } from '../../../data/models/user_model';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
 import { MomentController, type MomentTagApi } from './moment_controller';
-import type { MomentFeedApi } from './moment_source';
+import { MomentSource, type MomentFeedApi } from './moment_source';
 
 type Answer = ApiPair<MomentModel[]>;
 
@@ -175,5 +176,57 @@ describe('feed requests', () => {
     await answer([moments('love', 3), undefined], current);
     expect(c.source.items.map((m) => m.id)).toEqual(['love0', 'love1', 'love2']);
     expect(c.source.exclude).toBe('love0,love1,love2');
+  });
+});
+
+describe('the feed first page asked for early (browser)', () => {
+  const onWeb = () => jest.replaceProperty(Platform, 'OS', 'web');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks what the feed asks first, once, and the feed takes that answer', async () => {
+    const plain = makeController();
+    plain.source.start();
+    const own = { ...last(), resolve: undefined };
+    requests = [];
+
+    onWeb();
+    MomentSource.askFirstPageEarly(feedApi);
+    MomentSource.askFirstPageEarly(feedApi);
+    expect(requests.map((r) => ({ ...r, resolve: undefined }))).toEqual([own]);
+    const c = makeController();
+    c.source.start();
+    await answer([moments('e', 25), undefined]);
+    expect(requests).toHaveLength(1);
+    expect(c.source.items.map((m) => m.id)).toEqual(moments('e', 25).map((m) => m.id));
+    // Once: the next feed asks for itself.
+    makeController().source.start();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a feed on another connection asks for itself', () => {
+    onWeb();
+    const other: MomentFeedApi = { ...feedApi };
+    MomentSource.askFirstPageEarly(other);
+    makeController().source.start();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('signing in before the feed starts: the reload asks the server, the early page never shows', async () => {
+    onWeb();
+    MomentSource.askFirstPageEarly(feedApi);
+    const early = last();
+    const c = makeController();
+    userService.setUserModel(user);
+    c.source.start();
+    expect(requests).toHaveLength(2);
+    await answer([moments('old', 25), undefined], early);
+    expect(c.source.items).toEqual([]);
+    await answer([moments('new', 2), undefined]);
+    expect(c.source.items.map((m) => m.id)).toEqual(['new0', 'new1']);
+  });
+
+  it('the phone asks when the feed starts', () => {
+    MomentSource.askFirstPageEarly(feedApi);
+    expect(requests).toHaveLength(0);
   });
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { MomentModel } from '../../../data/models/moment_model';
 import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Sort } from '../../../data/models/sort';
@@ -11,6 +13,9 @@ export type MomentFeedApi = Pick<MomentApi, 'getMomentRecommend' | 'getFollowMom
 /** How many ids of the last page the next recommend request excludes. */
 const EXCLUDE_COUNT = 100;
 
+/** The feed's first page, asked for before the feed was built, and the API it went to. */
+let early: { api: MomentFeedApi; answer: Promise<PageAnswer<MomentModel>> } | undefined;
+
 /** The moment feed: recommended (optionally by tag or hottest first) or followed moments. */
 export class MomentSource extends PagedListSource<MomentModel> {
   isFollow = false;
@@ -22,6 +27,25 @@ export class MomentSource extends PagedListSource<MomentModel> {
   constructor(api?: MomentFeedApi) {
     super(25);
     this.api = api ?? Get.find(NetworkService).momentApi;
+  }
+
+  /**
+   * Browser: asks for a new feed's first page while the app is still being
+   * built, so that its answer is in when the feed first draws. The feed's first
+   * load takes it; any other load asks the server itself. The phone asks when
+   * the feed starts.
+   */
+  static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): void {
+    if (Platform.OS !== 'web' || early) return;
+    // What a new feed asks for first, by the same path.
+    early = { api, answer: new MomentSource(api).fetchPage(0) };
+  }
+
+  override start(): void {
+    const taken = early;
+    early = undefined;
+    if (taken && taken.api === this.api) this.setHeadStart(taken.answer);
+    super.start();
   }
 
   setType(sort: Sort): this {
