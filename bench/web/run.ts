@@ -894,8 +894,11 @@ async function main(): Promise<number> {
         const app: StartUp[][] = [[], []];
         const bare: StartUp[][] = [[], []];
         const taps: number[][] = [[], []];
+        // Columns by rate (1× first, 4× second), whichever rates are run.
+        const column = (rate: number) => (rate === 1 ? 0 : 1);
         for (let r = 0; r < RUNS; r++) {
-          for (const [t, rate] of throttles.entries()) {
+          for (const rate of throttles) {
+            const t = column(rate);
             app[t].push(await startUp(browser, APP, APP_DIST, rate));
             bare[t].push(await startUp(browser, BARE, BARE_DIST, rate));
             // A fresh sign-in per context: a stored token stops working after some uses.
@@ -923,7 +926,7 @@ async function main(): Promise<number> {
           'first feed card, app / bare, worst run',
           worst.map((x) => fmt(x, 2)),
           '4×: ≤ 1.35 every run',
-          worst[throttles.length - 1] <= 1.35,
+          !throttles.includes(4) || worst[1] <= 1.35,
         );
         add('first contentful paint, app (ms)', [fmt(m(app[0], 'fcp')), fmt(m(app[1], 'fcp'))]);
         add('first contentful paint, bare (ms)', [fmt(m(bare[0], 'fcp')), fmt(m(bare[1], 'fcp'))]);
@@ -945,13 +948,14 @@ async function main(): Promise<number> {
           'script before first card, app / bare',
           [fmt(m(app[0], 'scriptGzip') / m(bare[0], 'scriptGzip'), 2), fmt(scriptRatio, 2)],
           '≤ 2',
-          scriptRatio <= 2,
+          !throttles.includes(4) || scriptRatio <= 2,
         );
         add(
           'tap on a card → first chat message (ms)',
           [fmt(median(taps[0])), fmt(median(taps[1]))],
           '≤ 250 / ≤ 500',
-          median(taps[0]) <= 250 && median(taps[1]) <= 500,
+          (!throttles.includes(1) || median(taps[0]) <= 250) &&
+            (!throttles.includes(4) || median(taps[1]) <= 500),
         );
       } catch (e) {
         console.error(e);
