@@ -1,7 +1,16 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { hold, openChat, release, requests, resetStandIn, typeAndSend, untilHeld } from './support';
+import {
+  hold,
+  openChat,
+  release,
+  requests,
+  resetStandIn,
+  typeAndSend,
+  untilHeld,
+  untilWholeChatDrawn,
+} from './support';
 
 const aiMessages = (page: Page) => page.getByTestId('chat-message-ai');
 const userMessages = (page: Page) => page.getByTestId('chat-message-user');
@@ -91,10 +100,15 @@ test('regenerate, continue and edit the newest reply', async ({ page }) => {
   const regenerated = await watchReply(page);
   expect(regenerated[regenerated.length - 1]).not.toBe(before);
 
-  const countBefore = await aiMessages(page).count();
+  // A new reply below the one continued, which stays: compared by their first
+  // paragraphs, as the list draws only the rows near the newest.
+  const opening = (reply: ReturnType<typeof newestAi>) =>
+    reply.getByTestId('bubble-ai').first().innerText();
+  const continued = await opening(newestAi(page));
   await page.getByTestId('chat-actions').getByText('继续').click();
+  await expect.poll(() => opening(newestAi(page))).not.toBe(continued);
   await watchReply(page);
-  await expect(aiMessages(page)).toHaveCount(countBefore + 1);
+  await expect.poll(() => opening(aiMessages(page).nth(1))).toBe(continued);
 
   await page.getByTestId('chat-actions').getByText('编辑').click();
   const editor = page.getByTestId('chat-editor-input');
@@ -194,6 +208,7 @@ async function tapMenu(page: Page, label: string) {
 test('"回溯一轮" in the menu removes the last exchange', async ({ page }) => {
   await openChat(page);
   await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+  await untilWholeChatDrawn(page);
   const aiBefore = await aiMessages(page).count();
   await tapMenu(page, '回溯一轮');
   await expect(page.getByText('我们去河边放灯吧？')).toHaveCount(0);

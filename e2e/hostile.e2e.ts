@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openChat, openFromMenu, resetStandIn, typeAndSend } from './support';
+import { openChat, openFromMenu, resetStandIn, typeAndSend, untilWholeChatDrawn } from './support';
 
 /** Answers the next chat request with the given body instead of the stand-in. */
 async function answerChatWith(page: Page, contentType: string, body: string) {
@@ -24,6 +24,7 @@ test('a 2xx proxy error page is a failed send: the text comes back, no reply is 
 }) => {
   await openChat(page);
   await expect(page.getByText('我们去河边放灯吧？')).toBeVisible();
+  await untilWholeChatDrawn(page);
   const before = await page.getByTestId('chat-message-ai').count();
   await answerChatWith(
     page,

@@ -123,6 +123,15 @@ export async function openChat(
   await loaded;
 }
 
+/**
+ * Waits until a short conversation is drawn whole: the list draws the newest
+ * messages first and the older ones above them in its next passes, up to the
+ * description card at the top. Counts of the rows drawn are taken after it.
+ */
+export async function untilWholeChatDrawn(page: Page): Promise<void> {
+  await expect(page.getByTestId('chat-description')).toBeAttached();
+}
+
 /** Taps an entry of the chat's "+" menu, opening the menu first when it is closed. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   if (!(await page.getByTestId(`chat-menu-${entry}`).isVisible())) {

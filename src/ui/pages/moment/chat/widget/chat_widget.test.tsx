@@ -300,4 +300,39 @@ describe('ChatWidget', () => {
       expect(shownParagraphs()).toEqual(['开场白', ...old]);
     });
   });
+
+  describe('opening a long history', () => {
+    const message = (i: number, text: string) =>
+      fromModel(
+        new SessionModel({
+          role: i % 2 ? 'user' : 'ai',
+          text,
+          messageId: `h${i}`,
+          createdAt: '2025-01-01T10:00:00',
+        }),
+      );
+    const history = (count: number) =>
+      Array.from({ length: count }, (_, i) => message(i, `第 ${i} 条`));
+    const textOf = (node: ReactTestInstance): string =>
+      node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+    const drawn = () =>
+      [
+        ...screen.queryAllByTestId('chat-message-ai'),
+        ...screen.queryAllByTestId('chat-message-user'),
+      ].map(textOf);
+
+    it('draws the rows of the newest messages only, with the whole history in the list', () => {
+      setup({ messages: history(400) });
+      expect(screen.getByTestId('chat-list').props.data).toHaveLength(400);
+      expect(drawn()).toEqual(['第 0 条', '第 2 条', '第 1 条', '第 3 条']);
+    });
+
+    it('draws a long newest reply in a bounded number of rows', () => {
+      const long = Array.from({ length: 12 * ROW_BLOCKS }, (_, i) => `第${i}段。`).join('\n\n');
+      setup({ messages: [message(0, long), ...history(400).slice(1)] });
+      const rows: ChatRow[] = screen.getByTestId('chat-list').props.data;
+      expect(rows.filter((row) => row.message.id === 'h0').length).toBeGreaterThan(10);
+      expect(drawn()).toHaveLength(10);
+    });
+  });
 });

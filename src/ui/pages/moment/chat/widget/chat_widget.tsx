@@ -44,6 +44,22 @@ const keyOf = (row: ChatRow) => row.key;
 // its text, not its views.
 const WINDOW_SIZE = 5;
 
+// What the first frame draws: the rows of the newest few messages, which fill
+// the screen; the list adds the older ones above in its next passes. The list
+// keeps these rows drawn, so a long reply's rows count up to a bound.
+const FIRST_MESSAGES = 4;
+const MAX_FIRST_ROWS = 10;
+
+function firstRows(rows: readonly ChatRow[]): number {
+  let messages = 0;
+  let count = 0;
+  while (count < rows.length && count < MAX_FIRST_ROWS && messages < FIRST_MESSAGES) {
+    if (rows[count].isTop) messages++;
+    count++;
+  }
+  return count;
+}
+
 /** The message list with its input bar and menu. */
 export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
   const {
@@ -161,6 +177,7 @@ export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 windowSize={WINDOW_SIZE}
+                initialNumToRender={firstRows(data)}
                 onScrollBeginDrag={closeMenu}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={{ paddingHorizontal: w(12) }}
