@@ -1,4 +1,6 @@
-import { EndWish } from './end_wish';
+import { observable, runInAction } from 'mobx';
+
+import { EndWish, followLoadEnds } from './end_wish';
 
 describe('EndWish', () => {
   it('asks at once when no load runs', () => {
@@ -23,5 +25,45 @@ describe('EndWish', () => {
     const wish = new EndWish(0.5);
     expect(wish.endReached(true, false)).toBe(false);
     expect(wish.loadEnded({ offset: 0, visible: 700, content: 700 })).toBe(false);
+  });
+});
+
+describe('followLoadEnds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const setup = () => {
+    const source = observable({ isLoading: true });
+    const check = jest.fn();
+    const stop = followLoadEnds(source, check);
+    const loading = (value: boolean) => runInAction(() => (source.isLoading = value));
+    const frame = () => jest.advanceTimersByTime(20);
+    return { check, stop, loading, frame };
+  };
+
+  it('checks once, a frame after each load is over', () => {
+    const { check, loading, frame } = setup();
+    frame();
+    expect(check).not.toHaveBeenCalled();
+    loading(false);
+    expect(check).not.toHaveBeenCalled();
+    frame();
+    expect(check).toHaveBeenCalledTimes(1);
+    loading(true);
+    loading(false);
+    frame();
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load that starts before that frame, or the stop, cancels the check', () => {
+    const { check, stop, loading, frame } = setup();
+    loading(false);
+    loading(true);
+    frame();
+    expect(check).not.toHaveBeenCalled();
+    loading(false);
+    stop();
+    frame();
+    expect(check).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 /** Where the list's scroll stands, in the scroll direction. */
 export interface ScrollMetrics {
   offset: number;
@@ -31,4 +33,26 @@ export class EndWish {
     if (!m || m.visible <= 0) return false;
     return Math.ceil(m.offset + m.visible) >= m.content - this.threshold * m.visible;
   }
+}
+
+/**
+ * Calls `check` a frame after each load of `source` is over, so that the rows
+ * the load added are laid out; a load that starts before that frame cancels it.
+ * Followed outside the render: a load that starts changes nothing a list draws.
+ * Returns the stop.
+ */
+export function followLoadEnds(source: { readonly isLoading: boolean }, check: () => void) {
+  let frame = 0;
+  const stop = reaction(
+    () => source.isLoading,
+    (loading) => {
+      cancelAnimationFrame(frame);
+      if (!loading) frame = requestAnimationFrame(check);
+    },
+    { fireImmediately: true },
+  );
+  return () => {
+    stop();
+    cancelAnimationFrame(frame);
+  };
 }

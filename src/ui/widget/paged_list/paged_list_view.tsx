@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { useScrollRestore } from '../use_scroll_restore';
-import { EndWish, type ScrollMetrics } from './end_wish';
+import { EndWish, followLoadEnds, type ScrollMetrics } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';
 import type { PagedListSource } from './paged_list_source';
 
@@ -71,15 +71,13 @@ function PagedListViewImpl<T>({
   const onEndReached = useCallback(() => {
     if (wish.endReached(source.isLoading, source.items.length > 0)) void source.loadMore();
   }, [source, wish]);
-  const loading = source.isLoading;
-  useEffect(() => {
-    if (loading) return;
-    // After the frame, so that the position takes in the rows just added.
-    const frame = requestAnimationFrame(() => {
-      if (wish.loadEnded(listMetrics(listRef.current))) void source.loadMore();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [loading, source, wish]);
+  useEffect(
+    () =>
+      followLoadEnds(source, () => {
+        if (wish.loadEnded(listMetrics(listRef.current))) void source.loadMore();
+      }),
+    [source, wish],
+  );
   const onRefresh = useCallback(() => void source.refresh(false), [source]);
   const measured = useCallback((e: LayoutChangeEvent) => {
     setHeight(e.nativeEvent.layout.height);
