@@ -223,16 +223,19 @@ async function tapUntilDrawn(
   await page.evaluate(
     ([sel, txt]) => {
       const w = window as unknown as {
-        __bench: { drawn: number };
+        __bench: { drawn: number; whenDrawn?: Promise<void> };
         __watch: (s: string, done: (at: number) => void, text?: string) => void;
       };
       w.__bench.drawn = 0;
-      w.__watch(
-        sel,
-        (at) => {
-          w.__bench.drawn = at;
-        },
-        txt || undefined,
+      w.__bench.whenDrawn = new Promise<void>((resolve) =>
+        w.__watch(
+          sel,
+          (at) => {
+            w.__bench.drawn = at;
+            resolve();
+          },
+          txt || undefined,
+        ),
       );
     },
     [drawn, text ?? ''] as const,
@@ -241,10 +244,20 @@ async function tapUntilDrawn(
   await target.click();
   if (chooser)
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
-    null,
-    { timeout: 60_000 },
+  // Awaited in the page, not polled by Playwright: its first wait compiles the driver's
+  // selector engine into the page (25–35 ms at 4×), in the middle of what is timed.
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((resolve, reject) => {
+        const late = setTimeout(() => reject(new Error(`${sel} not drawn within 60 s`)), 60_000);
+        void (
+          window as unknown as { __bench: { whenDrawn: Promise<void> } }
+        ).__bench.whenDrawn.then(() => {
+          clearTimeout(late);
+          resolve();
+        });
+      }),
+    drawn,
   );
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: { tapAt: number; drawn: number } }).__bench;
