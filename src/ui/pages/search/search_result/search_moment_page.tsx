@@ -13,13 +13,14 @@ import { PagedListView } from '../../../widget/paged_list/paged_list_view';
 import { HighlightedText } from './highlighted_text';
 import { SearchMomentController } from './search_tab_controllers';
 
+/** The "时刻" tab's controller on the results page of `keyword`, made on first use. */
+export function useSearchMomentController(keyword: string): SearchMomentController {
+  return useController(SearchMomentController, () => new SearchMomentController(keyword), keyword);
+}
+
 /** The "时刻" tab: moments whose name, description or tags hold the keyword. */
 export function SearchMomentPage({ keyword }: { keyword: string }) {
-  const controller = useController(
-    SearchMomentController,
-    () => new SearchMomentController(keyword),
-    keyword,
-  );
+  const controller = useSearchMomentController(keyword);
   const render = useCallback(
     (m: MomentModel, index: number) => (
       <SearchMomentItem moment={m} keyword={keyword} testID={`SearchMomentPage.item.${index}`} />

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { AppTheme } from '../../../theme/app_theme';
 import { BackArrowIcon } from '../search_icons';
 import { HIGHLIGHT_COLOR } from './highlighted_text';
 import { SearchCharacterPage } from './search_character_page';
-import { SearchMomentPage } from './search_moment_page';
+import { SearchMomentPage, useSearchMomentController } from './search_moment_page';
 import type { SearchResultController } from './search_result_controller';
 import {
   SearchCharacterController,
@@ -54,6 +54,9 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
+  // The first tab's search leaves with the page, while the pager waits for its size.
+  const first = useSearchMomentController(keyword);
+  useEffect(() => first.source.start(), [first]);
 
   const select = useCallback((next: number) => {
     setIndex(next);
@@ -149,7 +152,7 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
           );
         })}
       </View>
-      <View style={styles.grow} onLayout={onLayout}>
+      <View style={styles.grow} onLayout={onLayout} testID="SearchResultPage.body">
         {width > 0 ? (
           <SwipePager
             index={index}

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MomentModel } from '../../../../data/models/moment_model';
+import { Get } from '../../../../services/get';
+import { NetworkService } from '../../../../services/network_service';
+import { SearchResultPage } from './search_result_page';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'results-1', name: '/search_result', params: { keyword: 'Nova' } }),
+}));
+
+const FRAME = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => Get.reset());
+
+describe('SearchResultPage', () => {
+  it('asks for the first tab when the page opens, before its list has a size, and only once', async () => {
+    const searchMoment = jest.fn(async () => [
+      [new MomentModel({ id: 'm1', name: 'Nova', characterId: 'c1' })],
+      undefined,
+    ]);
+    const others = jest.fn(async () => [[], undefined]);
+    Get.put(
+      NetworkService,
+      {
+        momentApi: { searchMoment },
+        characterApi: { searchCharacter: others },
+        userApi: { searchUser: others },
+      } as unknown as NetworkService,
+      { permanent: true },
+    );
+    render(
+      <SafeAreaProvider initialMetrics={FRAME}>
+        <SearchResultPage />
+      </SafeAreaProvider>,
+    );
+    await tick();
+    expect(screen.queryByTestId('SearchResultPage.pager')).toBeNull();
+    expect(searchMoment.mock.calls).toEqual([[0, 'Nova']]);
+
+    fireEvent(screen.getByTestId('SearchResultPage.body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
+    });
+    await tick();
+    expect(screen.getByTestId('SearchMomentPage.item.0.name')).toHaveTextContent('Nova');
+    expect(searchMoment).toHaveBeenCalledTimes(1);
+    // The other tabs wait until they are shown.
+    expect(others).not.toHaveBeenCalled();
+  });
+});
