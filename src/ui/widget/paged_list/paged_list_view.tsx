@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import { Platform, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useScrollRestore } from '../use_scroll_restore';
 import { EndWish, followLoadEnds, type ScrollMetrics } from './end_wish';
@@ -32,6 +32,11 @@ export interface PagedListViewProps<T> {
 }
 
 const END_THRESHOLD = 0.5;
+
+// The list's first rows come in passes of two, each laid out before the next: in the
+// browser every pass is a forced layout in the same task before the first frame, so
+// the rows that fit are asked for at once.
+const FIRST_DRAW = Platform.OS === 'web' ? { initialDrawBatchSize: 16 } : undefined;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -107,6 +112,7 @@ function PagedListViewImpl<T>({
       alwaysBounceVertical
       nestedScrollEnabled={nestedScrollEnabled}
       focusable={focusable}
+      overrideProps={FIRST_DRAW}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter
