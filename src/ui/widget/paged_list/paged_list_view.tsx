@@ -27,16 +27,19 @@ export interface PagedListViewProps<T> {
   restoreScroll?: boolean;
   /** The list itself takes the keyboard focus (its rows take none) so that it can be scrolled. */
   focusable?: boolean;
+  /**
+   * Browser: the first rows that fit are drawn in one pass rather than two at a time,
+   * each pass laid out before the next and all before the list's first frame. The feed
+   * keeps the passes: its first card came no sooner in one pass.
+   */
+  drawFirstRowsAtOnce?: boolean;
   style?: ViewStyle;
   testID?: string;
 }
 
 const END_THRESHOLD = 0.5;
 
-// The list's first rows come in passes of two, each laid out before the next: in the
-// browser every pass is a forced layout in the same task before the first frame, so
-// the rows that fit are asked for at once.
-const FIRST_DRAW = Platform.OS === 'web' ? { initialDrawBatchSize: 16 } : undefined;
+const AT_ONCE = Platform.OS === 'web' ? { initialDrawBatchSize: 16 } : undefined;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -54,6 +57,7 @@ function PagedListViewImpl<T>({
   nestedScrollEnabled,
   restoreScroll = false,
   focusable,
+  drawFirstRowsAtOnce = false,
   style,
   testID,
 }: PagedListViewProps<T>) {
@@ -112,7 +116,7 @@ function PagedListViewImpl<T>({
       alwaysBounceVertical
       nestedScrollEnabled={nestedScrollEnabled}
       focusable={focusable}
-      overrideProps={FIRST_DRAW}
+      overrideProps={drawFirstRowsAtOnce ? AT_ONCE : undefined}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter

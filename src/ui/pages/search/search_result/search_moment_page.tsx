@@ -34,6 +34,7 @@ export function SearchMomentPage({ keyword }: { keyword: string }) {
       renderItem={render}
       keyExtractor={keyOf}
       pullToRefresh={false}
+      drawFirstRowsAtOnce
       testID="SearchMomentPage"
     />
   );
