@@ -52,6 +52,75 @@ function clip(text: string): string {
   return text.length > MAX_LOGGED_CHARS ? `${text.slice(0, MAX_LOGGED_CHARS)}…` : text;
 }
 
+const FULL = Symbol('full');
+
+/**
+ * `clip(JSON.stringify(redactJson(value)))` for a body made of JSON's own
+ * values (what a parsed answer is), written only up to the cut: a long history
+ * costs its first few thousand characters, not a copy and a text of it all.
+ * Anything else is left to the whole path (undefined).
+ */
+function clippedJson(value: unknown): string | undefined {
+  const parts: string[] = [];
+  let length = 0;
+  // A body that holds itself is unprintable on the whole path too.
+  const open = new Set<object>();
+  const put = (text: string) => {
+    parts.push(text);
+    length += text.length;
+    if (length > MAX_LOGGED_CHARS) throw FULL;
+  };
+  // False where the whole path would write something else.
+  const write = (v: unknown): boolean => {
+    if (v === null) put('null');
+    else if (typeof v === 'string' || typeof v === 'boolean') put(JSON.stringify(v));
+    else if (typeof v === 'number') put(Number.isFinite(v) ? String(v) : 'null');
+    else if (typeof v === 'object' && open.has(v)) return false;
+    else if (Array.isArray(v)) {
+      open.add(v);
+      put('[');
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) put(',');
+        const item: unknown = v[i];
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol')
+          put('null');
+        else if (!write(item)) return false;
+      }
+      put(']');
+      open.delete(v);
+    } else if (typeof v === 'object') {
+      const proto: unknown = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) return false;
+      open.add(v);
+      put('{');
+      let first = true;
+      for (const [key, item] of Object.entries(v as Record<string, unknown>)) {
+        if (key === 'toJSON') return false;
+        const secret = isSecretField(key);
+        if (
+          !secret &&
+          (item === undefined || typeof item === 'function' || typeof item === 'symbol')
+        )
+          continue;
+        put(first ? JSON.stringify(key) + ':' : ',' + JSON.stringify(key) + ':');
+        first = false;
+        if (secret) put(JSON.stringify(REDACTED));
+        else if (!write(item)) return false;
+      }
+      put('}');
+      open.delete(v);
+    } else return false;
+    return true;
+  };
+  try {
+    if (!write(value)) return undefined;
+  } catch (e) {
+    if (e !== FULL) throw e;
+    return clip(parts.join(''));
+  }
+  return parts.join('');
+}
+
 /** Secret query values withheld, the rest of the URL as sent. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) => {
@@ -79,13 +148,14 @@ export function describeBody(body: unknown): string {
   }
   if (typeof body === 'string') {
     try {
-      return clip(JSON.stringify(redactJson(JSON.parse(body))));
+      const parsed: unknown = JSON.parse(body);
+      return clippedJson(parsed) ?? clip(JSON.stringify(redactJson(parsed)));
     } catch {
       return clip(body);
     }
   }
   try {
-    return clip(JSON.stringify(redactJson(body)));
+    return clippedJson(body) ?? clip(JSON.stringify(redactJson(body)));
   } catch {
     return '<unprintable body>';
   }
