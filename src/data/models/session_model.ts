@@ -93,7 +93,12 @@ export class SessionModel {
 
   /** Milliseconds since the epoch of "created_at"; now when it is absent or unreadable. */
   get createdAtMilliseconds(): number {
+    return this.createdAtMillisecondsOr(Date.now());
+  }
+
+  /** The same, with `fallback` when it is absent or unreadable. */
+  createdAtMillisecondsOr(fallback: number): number {
     const p = parseIsoParts(this.createdAt);
-    return p ? isoMillis(p) : Date.now();
+    return p ? isoMillis(p) : fallback;
   }
 }

@@ -134,6 +134,16 @@ describe('loading and the displayed list', () => {
     expect(net.sessionApi.getLatestSession).toHaveBeenCalledTimes(1);
   });
 
+  it('dates a message without a readable time when the history came, however late it is drawn', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    net.latest = [[msg('user', 'hi', 'u1', 's1', 'not a time'), msg('ai', 'yo', 'a1')], undefined];
+    const c = await ready();
+    now.mockReturnValue(9_000);
+    expect(c.messages[1].createdAt).toBe(1_000);
+    expect(c.messages[0].createdAt).toBe(Date.parse('2024-01-01T10:00:00'));
+    now.mockRestore();
+  });
+
   it('shows the session newest first, then the opening line, then the description card', async () => {
     net.latest = [[msg('user', 'hi', 'u1'), msg('ai', 'hello', 'a1', 's9')], undefined];
     const c = await ready();

@@ -223,16 +223,19 @@ export class MomentChatController extends Controller {
     const held = this._messageOf.get(model);
     if (held) return held;
     const isUser = model.role === 'user';
+    // Read and made when a row first needs them: a long history converts every
+    // message, and draws a few.
+    const convertedAt = Date.now();
     const message = new ChatMessage({
       kind: 'text',
-      id: model.messageId ?? String(Date.now()),
+      id: model.messageId ?? String(convertedAt),
       authorId: isUser ? 'user' : 'ai',
       isUserRole: isUser,
-      createdAt: model.createdAtMilliseconds,
+      createdAt: () => model.createdAtMillisecondsOr(convertedAt),
       metadata: {
         text: { get: () => model.textValue.get(), set: (t) => model.updateText(t) },
-        isGenerating: model.isGeneratingValue,
-        isCut: model.isCutValue,
+        isGenerating: { get: () => model.isGeneratingValue.get() },
+        isCut: { get: () => model.isCutValue.get() },
       },
     });
     this._messageOf.set(model, message);

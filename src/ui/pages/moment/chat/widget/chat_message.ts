@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 
 /** An observable value as the list reads and writes it. */
 export interface ValueRef<T> {
@@ -23,7 +23,8 @@ export interface ChatMessageInit {
   id: string;
   authorId: ChatAuthorId;
   isUserRole?: boolean;
-  createdAt?: number;
+  /** Milliseconds since the epoch, or how to work them out when first asked. */
+  createdAt?: number | (() => number);
   metadata: ChatMessageMetadata;
 }
 
@@ -38,19 +39,34 @@ export class ChatMessage {
   readonly kind: ChatMessageKind;
   readonly authorId: ChatAuthorId;
   readonly isUserRole: boolean;
-  readonly createdAt?: number;
   readonly metadata: ChatMessageMetadata;
-  id: string;
+  // A long history makes hundreds of messages of which a few are drawn: what only
+  // a drawn row reads is made when first read.
+  private _createdAt: number | (() => number) | undefined;
+  private readonly _initialId: string;
+  private _id?: IObservableValue<string>;
 
   constructor(init: ChatMessageInit) {
     this.key = `m${_nextKey++}`;
     this.kind = init.kind;
-    this.id = init.id;
+    this._initialId = init.id;
     this.authorId = init.authorId;
     this.isUserRole = init.isUserRole ?? false;
-    this.createdAt = init.createdAt;
+    this._createdAt = init.createdAt;
     this.metadata = init.metadata;
-    makeObservable(this, { id: observable });
+  }
+
+  get id(): string {
+    return this._idValue.get();
+  }
+
+  get createdAt(): number | undefined {
+    const at = this._createdAt;
+    return typeof at === 'function' ? (this._createdAt = at()) : at;
+  }
+
+  private get _idValue(): IObservableValue<string> {
+    return (this._id ??= observable.box(this._initialId, { deep: false }));
   }
 
   get text(): string {
@@ -66,9 +82,8 @@ export class ChatMessage {
   }
 
   setId(id: string): void {
-    runInAction(() => {
-      this.id = id;
-    });
+    const box = this._idValue;
+    runInAction(() => box.set(id));
   }
 
   setText(text: string): void {

@@ -17,7 +17,7 @@ type RowProps = Omit<ChatRow, 'key'>;
 /** One list row; memoised so a new neighbour or a streamed chunk elsewhere leaves it alone. */
 export const ChatMessageRow = memo(function ChatMessageRow(row: RowProps) {
   const { message } = row;
-  const divider = row.isTop ? dividerTime(message.createdAt, row.olderCreatedAt) : undefined;
+  const divider = row.isTop ? dividerTime(message.createdAt, row.older?.createdAt) : undefined;
   return (
     <View style={{ paddingTop: row.isTop ? h(6) : 0, paddingBottom: row.isBottom ? h(6) : 0 }}>
       {divider !== undefined ? <DateDivider time={divider} /> : null}

@@ -82,7 +82,7 @@ describe('chatRows', () => {
     ]);
   });
 
-  it('puts the date divider time on the top row of each message only', () => {
+  it('gives the top row of each message only its older neighbour, for the date divider', () => {
     const older = message('早上好', true, Date.parse('2025-01-01T08:00:00Z'));
     const reply = message(
       paragraphs(ROW_BLOCKS + 2).join('\n\n'),
@@ -90,7 +90,7 @@ describe('chatRows', () => {
       Date.parse('2025-01-01T10:00:00Z'),
     );
     const rows = chatRows([reply.m, older.m], blocksFor(), undefined);
-    expect(rows.map((r) => r.olderCreatedAt)).toEqual([undefined, older.m.createdAt, undefined]);
+    expect(rows.map((r) => r.older)).toEqual([undefined, older.m, undefined]);
   });
 
   it('grows a row at a time as the reply streams, each row keeping its key', () => {

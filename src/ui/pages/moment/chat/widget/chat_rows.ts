@@ -73,8 +73,8 @@ export class MessageBlocks {
 export interface ChatRow {
   key: string;
   message: ChatMessage;
-  /** The next older message's time, on a message's top row only (for the date divider). */
-  olderCreatedAt?: number;
+  /** The next older message, on a message's top row only (for the date divider). */
+  older?: ChatMessage;
   /** The message's top row, and its bottom row (which holds the actions). */
   isTop: boolean;
   isBottom: boolean;
@@ -97,7 +97,7 @@ export function chatRows(
 ): ChatRow[] {
   const rows: ChatRow[] = [];
   messages.forEach((message, i) => {
-    const olderCreatedAt = messages[i + 1]?.createdAt;
+    const older = messages[i + 1];
     const blocks = blocksOf(message);
     const full = blocks && message.key !== editingKey ? blocks.fullRows : 0;
     const generation = blocks?.generation ?? 0;
@@ -105,7 +105,7 @@ export function chatRows(
       rows.push({
         key: k === 0 ? message.key : `${message.key}/${k}`,
         message,
-        olderCreatedAt: k === 0 ? olderCreatedAt : undefined,
+        older: k === 0 ? older : undefined,
         isTop: k === 0,
         isBottom: k === full,
         blocks,

@@ -139,7 +139,7 @@ export const ChatWidget = observer(function ChatWidget(props: ChatWidgetProps) {
     ({ item }: ListRenderItemInfo<ChatRow>) => (
       <ChatMessageRow
         message={item.message}
-        olderCreatedAt={item.olderCreatedAt}
+        older={item.older}
         isTop={item.isTop}
         isBottom={item.isBottom}
         blocks={item.blocks}
