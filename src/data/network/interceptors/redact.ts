@@ -52,8 +52,6 @@ function clip(text: string): string {
   return text.length > MAX_LOGGED_CHARS ? `${text.slice(0, MAX_LOGGED_CHARS)}…` : text;
 }
 
-const FULL = Symbol('full');
-
 /**
  * `clip(JSON.stringify(redactJson(value)))` for a body made of JSON's own
  * values (what a parsed answer is), written only up to the cut: a long history
@@ -61,64 +59,55 @@ const FULL = Symbol('full');
  * Anything else is left to the whole path (undefined).
  */
 function clippedJson(value: unknown): string | undefined {
-  const parts: string[] = [];
-  let length = 0;
+  let text = '';
   // A body that holds itself is unprintable on the whole path too.
   const open = new Set<object>();
-  const put = (text: string) => {
-    parts.push(text);
-    length += text.length;
-    if (length > MAX_LOGGED_CHARS) throw FULL;
-  };
-  // False where the whole path would write something else.
+  const full = () => text.length > MAX_LOGGED_CHARS;
+  // False where the whole path would write something else; stops once past the cut.
   const write = (v: unknown): boolean => {
-    if (v === null) put('null');
-    else if (typeof v === 'string' || typeof v === 'boolean') put(JSON.stringify(v));
-    else if (typeof v === 'number') put(Number.isFinite(v) ? String(v) : 'null');
+    if (v === null) text += 'null';
+    else if (typeof v === 'string' || typeof v === 'boolean') text += JSON.stringify(v);
+    else if (typeof v === 'number') text += Number.isFinite(v) ? String(v) : 'null';
     else if (typeof v === 'object' && open.has(v)) return false;
     else if (Array.isArray(v)) {
       open.add(v);
-      put('[');
-      for (let i = 0; i < v.length; i++) {
-        if (i > 0) put(',');
+      text += '[';
+      for (let i = 0; i < v.length && !full(); i++) {
+        if (i > 0) text += ',';
         const item: unknown = v[i];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol')
-          put('null');
+          text += 'null';
         else if (!write(item)) return false;
       }
-      put(']');
+      text += ']';
       open.delete(v);
     } else if (typeof v === 'object') {
       const proto: unknown = Object.getPrototypeOf(v);
       if (proto !== Object.prototype && proto !== null) return false;
       open.add(v);
-      put('{');
+      text += '{';
       let first = true;
-      for (const [key, item] of Object.entries(v as Record<string, unknown>)) {
+      for (const key of Object.keys(v)) {
+        if (full()) break;
         if (key === 'toJSON') return false;
+        const item: unknown = (v as Record<string, unknown>)[key];
         const secret = isSecretField(key);
         if (
           !secret &&
           (item === undefined || typeof item === 'function' || typeof item === 'symbol')
         )
           continue;
-        put(first ? JSON.stringify(key) + ':' : ',' + JSON.stringify(key) + ':');
+        text += (first ? '' : ',') + JSON.stringify(key) + ':';
         first = false;
-        if (secret) put(JSON.stringify(REDACTED));
+        if (secret) text += JSON.stringify(REDACTED);
         else if (!write(item)) return false;
       }
-      put('}');
+      text += '}';
       open.delete(v);
     } else return false;
     return true;
   };
-  try {
-    if (!write(value)) return undefined;
-  } catch (e) {
-    if (e !== FULL) throw e;
-    return clip(parts.join(''));
-  }
-  return parts.join('');
+  return write(value) ? clip(text) : undefined;
 }
 
 /** Secret query values withheld, the rest of the URL as sent. */
