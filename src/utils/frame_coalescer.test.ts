@@ -26,16 +26,18 @@ describe('FrameCoalescer', () => {
     let clock = 0;
     const runs: number[] = [];
     // Each run costs 30 ms of work before the frame is drawn.
+    const costs: number[] = [];
     const c = new FrameCoalescer(
       () => {
         runs.push(clock);
         clock += 30;
       },
-      { busyShare: 0.25, now: () => clock },
+      { busyShare: 0.25, now: () => clock, onCost: (ms) => costs.push(ms) },
     );
     c.schedule();
     jest.advanceTimersByTime(20);
     expect(runs).toEqual([0]);
+    expect(costs).toEqual([30]);
     // 30 ms at a quarter of the time: the next run no sooner than 120 ms after the first.
     c.schedule();
     clock = 60;
@@ -48,5 +50,24 @@ describe('FrameCoalescer', () => {
     c.schedule();
     c.flush();
     expect(runs).toHaveLength(3);
+  });
+
+  it('with a share of 1 measures every run and waits for nothing but the frame', () => {
+    let clock = 0;
+    const runs: number[] = [];
+    const costs: number[] = [];
+    const c = new FrameCoalescer(
+      () => {
+        runs.push(clock);
+        clock += 200;
+      },
+      { busyShare: 1, now: () => clock, onCost: (ms) => costs.push(ms) },
+    );
+    c.schedule();
+    jest.advanceTimersByTime(20);
+    c.schedule();
+    jest.advanceTimersByTime(20);
+    expect(runs).toEqual([0, 200]);
+    expect(costs).toEqual([200, 200]);
   });
 });

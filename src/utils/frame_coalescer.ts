@@ -21,9 +21,12 @@ export interface FrameCoalescerOptions {
   /**
    * The share of the time the task (with the rendering it causes) may take: after
    * a run that cost C ms the next waits until C / share has passed. A slow phone
-   * then shows the text in fewer, larger steps and stays free for input and frames.
+   * then shows the text in fewer steps and stays free for input and frames. A share
+   * of 1 only measures.
    */
   busyShare?: number;
+  /** Told what each run took in ms, the rendering it caused included (with a busy share only). */
+  onCost?: (ms: number) => void;
   /** The clock; performance's by default. */
   now?: () => number;
 }
@@ -97,14 +100,16 @@ export class FrameCoalescer {
     this.pending = false;
     const share = this.options.busyShare;
     const started = this.clock();
-    const measure = !!share && share < 1;
+    const measure = !!share && share <= 1;
     this.measuring = measure;
     this.task();
     if (!measure) return;
     // A timer set in the frame's callback fires after the frame is drawn: its
     // delay holds the render, style and layout work the task caused.
     setTimeout(() => {
-      this.notBefore = started + (this.clock() - started) / share;
+      const cost = this.clock() - started;
+      this.notBefore = started + cost / share;
+      this.options.onCost?.(cost);
       this.measuring = false;
       if (this.again) {
         this.again = false;

@@ -9,6 +9,7 @@ import { localIsoNow } from '../../models/iso_date';
 import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
 import { describeError, envelopeOf, readList, seg } from './api_support';
+import { breaksIn, StepBudget, streamStep } from './stream_steps';
 import { decodeUtf8Stream, firstChunkMessage, TextSource } from './text_stream';
 import type { ApiHost } from './api_host';
 
@@ -75,13 +76,6 @@ function notATextStream(result: ResponseResult<unknown>): Error {
 }
 
 /** Everything of the chat that goes over the wire. */
-// The text one redraw of a streaming reply adds: a bounded piece while the view
-// keeps up, a share of the backlog once it falls behind, so the reply never lags
-// the network by more than a few redraws.
-const STEP_CHARS = 160;
-const BACKLOG_SHARE = 1 / 3;
-export const streamStep = (backlog: number) =>
-  Math.max(STEP_CHARS, Math.ceil(backlog * BACKLOG_SHARE));
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 export class SessionApi {
@@ -218,31 +212,39 @@ export class SessionApi {
     };
     // The views follow the text at most once per frame and take at most a sixth of the
     // time; each step adds a bounded piece, so a slow phone shows the reply in short
-    // steps instead of stalling on a large one, and catches up when it falls behind.
+    // steps instead of stalling on a large one, and catches up when it falls behind,
+    // never by more than the last step's cost says fits in its time.
     // Where the next bounded piece of the text ends, never inside a character.
     const endAfter = (step: number) => {
       let end = Math.min(text.length, shownLength + step);
       if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
       return end;
     };
-    const nextEnd = () => endAfter(streamStep(text.length - shownLength));
-    const firstEnd = () => endAfter(STEP_CHARS);
+    const budget = new StepBudget();
+    let lastStep = 0;
+    let lastBreaks = 0;
+    const measured = (ms: number) => budget.measured(lastStep, lastBreaks, ms);
+    const nextEnd = () => endAfter(streamStep(text.length - shownLength, budget.chars));
+    const firstEnd = () => endAfter(streamStep(0));
     const step = () => {
       const end = nextEnd();
+      lastStep = end - shownLength;
+      lastBreaks = breaksIn(text, shownLength, end);
       shownLength = end;
       reply.updateText(text.slice(0, end));
       if (end < text.length) redraws.schedule();
       else if (ended) done();
     };
-    const shown = new FrameCoalescer(step, { busyShare: 1 / 6 });
+    const shown = new FrameCoalescer(step, { busyShare: 1 / 6, onCost: measured });
     let redraws = shown;
     const finish = () => {
       if (ended) return;
       ended = true;
       if (shownLength >= text.length) return done();
       // Nothing more comes: what is left is shown a bounded piece every frame, so the
-      // reply ends (and its actions show) soon after the stream does.
-      redraws = new FrameCoalescer(step);
+      // reply ends (and its actions show) soon after the stream does; still measured,
+      // so each step keeps to its time.
+      redraws = new FrameCoalescer(step, { busyShare: 1, onCost: measured });
       redraws.schedule();
     };
     void decodeUtf8Stream(stream, {

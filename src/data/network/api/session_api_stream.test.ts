@@ -15,7 +15,8 @@ import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import * as toast from '../../../utils/toast';
 import type { SessionModel } from '../../models/session_model';
-import { SessionApi, streamStep } from './session_api';
+import { SessionApi } from './session_api';
+import { streamStep } from './stream_steps';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
@@ -194,6 +195,49 @@ describe('streamed chat reply', () => {
       expect(seen.length).toBeLessThan(12);
     },
   );
+
+  /** Streams `text` to a view whose every redraw costs `cost(added)` ms; the pieces each step added. */
+  async function streamToSlowView(text: string, cost: (added: string) => number) {
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    server.handle((_req, res) => writeChunks(res, 200, [utf8(text)]));
+    const added: string[] = [];
+    let stop = () => {};
+    let reply!: SessionModel;
+    const turn = await chat({
+      onResponse: (r) => {
+        reply = r;
+        let before = r.textValue.get();
+        stop = reaction(
+          () => r.textValue.get(),
+          (t) => {
+            added.push(t.slice(before.length));
+            clock += cost(t.slice(before.length));
+            before = t;
+          },
+        );
+      },
+    });
+    await turn.ended;
+    stop();
+    expect(reply.textValue.get()).toBe(text);
+    return added;
+  }
+
+  const PARAGRAPHS = Array.from({ length: 200 }, (_, i) => `第${i}段。`).join('\n\n');
+
+  it('keeps each step of a slow view within its time, also after the end', async () => {
+    // This view takes 1 ms per character a step adds: 40 fit in a step's time.
+    const added = await streamToSlowView(PARAGRAPHS, (piece) => piece.length);
+    // The first step's cost is not known before it.
+    expect(added.length).toBeGreaterThan(10);
+    expect(Math.max(...added.slice(1).map((piece) => piece.length))).toBeLessThanOrEqual(40);
+  }, 30_000);
+
+  it('does not cut the steps of a long paragraph, however slow each one is', async () => {
+    const added = await streamToSlowView('开头' + LONG, () => 100);
+    expect(added.length).toBeLessThan(12);
+  }, 30_000);
 
   it('shows the rest every frame once the stream has ended, however slow the view', async () => {
     // Every redraw seems to cost 600 ms: while streaming, the next one waits six times that.
