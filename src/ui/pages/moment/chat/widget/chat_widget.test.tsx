@@ -332,7 +332,8 @@ describe('ChatWidget', () => {
       setup({ messages: [message(0, long), ...history(400).slice(1)] });
       const rows: ChatRow[] = screen.getByTestId('chat-list').props.data;
       expect(rows.filter((row) => row.message.id === 'h0').length).toBeGreaterThan(10);
-      expect(drawn()).toHaveLength(10);
+      // The first frame's rows, and once the reply is cut in rows, two full ones at most.
+      expect(drawn().length).toBeLessThanOrEqual(4);
     });
   });
 });

@@ -46,14 +46,19 @@ const WINDOW_SIZE = 5;
 
 // What the first frame draws: the rows of the newest few messages, which fill
 // the screen; the list adds the older ones above in its next passes. The list
-// keeps these rows drawn, so a long reply's rows count up to a bound.
+// keeps these rows drawn, so a long reply's rows count up to a bound: two full
+// rows of one (ROW_BLOCKS paragraphs each) already fill the screen, and more
+// would stay drawn however far the list is scrolled.
 const FIRST_MESSAGES = 4;
 const MAX_FIRST_ROWS = 10;
+const MAX_FIRST_FULL_ROWS = 2;
 
 function firstRows(rows: readonly ChatRow[]): number {
   let messages = 0;
+  let full = 0;
   let count = 0;
   while (count < rows.length && count < MAX_FIRST_ROWS && messages < FIRST_MESSAGES) {
+    if (rows[count].to !== undefined && ++full > MAX_FIRST_FULL_ROWS) break;
     if (rows[count].isTop) messages++;
     count++;
   }
