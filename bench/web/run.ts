@@ -280,8 +280,9 @@ const STREAM_RECORDER = `
   const AI = '[data-testid="chat-message-ai"]';
   const ACTIONS = '[data-testid="chat-actions"]';
   const before = new Set(document.querySelectorAll(AI));
-  // A long reply is drawn as several list rows: each one the list adds is followed.
-  const rec = { frames: [], start: 0, end: 0, rows: [], lengths: [] };
+  // A long reply is drawn as several list rows: each one the list adds is followed,
+  // weakly: a row the list lets go is the page's garbage, not the probe's to keep.
+  const rec = { frames: [], start: 0, end: 0, rows: [], lengths: [], seen: new WeakSet() };
   window.__stream = rec;
   const all = (n, sel) => (n.matches(sel) ? [n] : Array.from(n.querySelectorAll(sel)));
   const seen = new MutationObserver((records) => {
@@ -289,8 +290,9 @@ const STREAM_RECORDER = `
       for (const n of r.addedNodes) {
         if (!(n instanceof Element)) continue;
         for (const m of all(n, AI)) {
-          if (before.has(m) || rec.rows.includes(m)) continue;
-          rec.rows.push(m);
+          if (before.has(m) || rec.seen.has(m)) continue;
+          rec.seen.add(m);
+          rec.rows.push(new WeakRef(m));
           rec.lengths.push(0);
           if (!rec.start) rec.start = performance.now();
         }
@@ -320,8 +322,9 @@ const STREAM_STATE = `
 (() => {
   const rec = window.__stream;
   let length = 0;
-  rec.rows.forEach((n, i) => {
-    if (n.isConnected) rec.lengths[i] = (n.textContent || '').length;
+  rec.rows.forEach((ref, i) => {
+    const n = ref.deref();
+    if (n && n.isConnected) rec.lengths[i] = (n.textContent || '').length;
     length += rec.lengths[i];
   });
   return { start: rec.start, end: rec.end, length };
