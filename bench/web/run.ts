@@ -191,7 +191,8 @@ const RECORDER = `
         }
       });
   }).observe(document, { childList: true, subtree: true });
-  watch('[data-testid="MomentCard"]', (at) => { b.firstCard = at; });
+  window.__firstCardDrawn = new Promise((resolve) =>
+    watch('[data-testid="MomentCard"]', (at) => { b.firstCard = at; resolve(); }));
   document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, true);
   try {
     new PerformanceObserver((list) => {
@@ -396,12 +397,19 @@ async function startUp(
   const s = await open(browser, throttle);
   try {
     await s.page.goto(base + '/', { waitUntil: 'commit' });
-    await s.page.waitForFunction(
-      () => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
+    // Awaited in the page, not polled by Playwright: its poll compiles the driver's
+    // selector engine into the page while the app is starting, and runs every frame.
+    await s.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const late = setTimeout(() => reject(new Error('no card drawn within 60 s')), 60_000);
+          void (window as unknown as { __firstCardDrawn: Promise<void> }).__firstCardDrawn.then(
+            () => {
+              clearTimeout(late);
+              resolve();
+            },
+          );
+        }),
     );
     const { firstCard } = await bench(s.page);
     const { fcp, scripts } = await s.page.evaluate((cardAt) => {
