@@ -41,8 +41,9 @@ const keyOf = (row: ChatRow) => row.key;
 
 // Screens' worth of rows kept drawn (the visible one in the middle): a long
 // reply's rows further off are left undrawn, so a reply scrolled away costs only
-// its text, not its views.
-const WINDOW_SIZE = 5;
+// its text, not its views. A drawn paragraph holds some 50 components and 16
+// elements; the list draws ahead as it is scrolled, so one screen each way is enough.
+const WINDOW_SIZE = 3;
 
 // What the first frame draws: the rows of the newest few messages, which fill
 // the screen; the list adds the older ones above in its next passes. The list
