@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MomentModel } from '../../../../data/models/moment_model';
@@ -20,27 +21,34 @@ const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => Get.reset());
 
+function openResults() {
+  const searchMoment = jest.fn(async () => [
+    [new MomentModel({ id: 'm1', name: 'Nova', characterId: 'c1' })],
+    undefined,
+  ]);
+  const others = jest.fn(async () => [[], undefined]);
+  Get.put(
+    NetworkService,
+    {
+      momentApi: { searchMoment },
+      characterApi: { searchCharacter: others },
+      userApi: { searchUser: others },
+    } as unknown as NetworkService,
+    { permanent: true },
+  );
+  render(
+    <SafeAreaProvider initialMetrics={FRAME}>
+      <SearchResultPage />
+    </SafeAreaProvider>,
+  );
+  return { searchMoment, others };
+}
+
 describe('SearchResultPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks for the first tab when the page opens, before its list has a size, and only once', async () => {
-    const searchMoment = jest.fn(async () => [
-      [new MomentModel({ id: 'm1', name: 'Nova', characterId: 'c1' })],
-      undefined,
-    ]);
-    const others = jest.fn(async () => [[], undefined]);
-    Get.put(
-      NetworkService,
-      {
-        momentApi: { searchMoment },
-        characterApi: { searchCharacter: others },
-        userApi: { searchUser: others },
-      } as unknown as NetworkService,
-      { permanent: true },
-    );
-    render(
-      <SafeAreaProvider initialMetrics={FRAME}>
-        <SearchResultPage />
-      </SafeAreaProvider>,
-    );
+    const { searchMoment, others } = openResults();
     await tick();
     expect(screen.queryByTestId('SearchResultPage.pager')).toBeNull();
     expect(searchMoment.mock.calls).toEqual([[0, 'Nova']]);
@@ -53,5 +61,14 @@ describe('SearchResultPage', () => {
     expect(searchMoment).toHaveBeenCalledTimes(1);
     // The other tabs wait until they are shown.
     expect(others).not.toHaveBeenCalled();
+  });
+
+  it('in the browser draws the pager and the first tab before any layout', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { searchMoment } = openResults();
+    await tick();
+    expect(screen.getByTestId('SearchResultPage.pager')).toBeTruthy();
+    expect(screen.getByTestId('SearchMomentPage.item.0.name')).toHaveTextContent('Nova');
+    expect(searchMoment).toHaveBeenCalledTimes(1);
   });
 });

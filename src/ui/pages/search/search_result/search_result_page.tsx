@@ -1,8 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../../generated/assets';
 import { Nav } from '../../../../routers/nav';
@@ -52,7 +60,19 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
   const [index, setIndex] = useState(0);
   // A tab is built when first shown and then kept.
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const win = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // In the browser the body's size follows from the window, so the pager and the first
+  // tab draw in the page's first frame; its layout confirms or corrects it. The phone
+  // waits for the layout.
+  const [size, setSize] = useState(() =>
+    Platform.OS === 'web'
+      ? {
+          width: win.width,
+          height: Math.max(0, win.height - insets.top - insets.bottom - h(56) - h(44)),
+        }
+      : { width: 0, height: 0 },
+  );
   const width = size.width;
   // The first tab's search leaves with the page, while the pager waits for its size.
   const first = useSearchMomentController(keyword);
@@ -65,8 +85,11 @@ export const SearchResultPage = observer(function SearchResultPage(_: {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: wide, height: high } = e.nativeEvent.layout;
+    // Within a pixel is the same size: the guess need not be drawn again for a rounding.
     setSize((was) =>
-      was.width === wide && was.height === high ? was : { width: wide, height: high },
+      Math.abs(was.width - wide) < 1 && Math.abs(was.height - high) < 1
+        ? was
+        : { width: wide, height: high },
     );
   };
 
