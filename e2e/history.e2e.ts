@@ -144,3 +144,46 @@ for (const [address, pageId] of [
     await expect.poll(() => pathOf(page)).toBe(address);
   });
 }
+
+/**
+ * The app's own move to the feed (a refused request, a sign-out) takes the
+ * place of the page it leaves: Back goes one step, to the entry under that
+ * page, and Forward has no way back onto it.
+ */
+for (const [name, leave] of [
+  [
+    'a refused first load of /notification',
+    // Signed out in a new tab: the page's requests are refused and the app goes to the feed.
+    async (page: Page) => {
+      await page.goto('/notification');
+      await expect(page.getByText('令牌已过期，请重新登录')).toBeVisible();
+    },
+  ],
+  [
+    'signing out on /settings',
+    async (page: Page) => {
+      await signInAs(page);
+      await open(page, '/settings');
+      await expect(page.getByTestId('SettingsPage')).toBeVisible();
+      await page.getByText('退出登录').click();
+    },
+  ],
+] as const) {
+  test(`after ${name}, one Back is one step inside the app`, async ({ page }) => {
+    await leave(page);
+    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+    await page.goBack();
+    await expect
+      .poll(() => page.url(), 'Back from the feed the app moved to stays in the app')
+      .toMatch(/^http/);
+    await expect.poll(() => pathOf(page)).toBe('/home');
+    await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+    await expect(page.getByTestId('HomePage')).toHaveCount(1);
+    await page.goForward();
+    await expect
+      .poll(() => pathOf(page), 'Forward does not reopen the page the app left')
+      .toBe('/home');
+    await expect(page.getByTestId('HomePage')).toHaveCount(1);
+  });
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AuthMiddleware } from '../middleware/auth_middleware';
 import { Get } from '../services/get';
@@ -83,6 +83,42 @@ describe('a page that throws while drawing', () => {
     mockHomeFails = false;
     fireEvent.press(screen.getByTestId('PageFailure.reload'));
     expect(screen.getByTestId('HomePage')).toBeTruthy();
+  });
+});
+
+describe("the phone's back key around the app's own move to the feed", () => {
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  const pressBack = () =>
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+
+  it('finds nothing to close after the move, and closes a page opened after it', async () => {
+    failing = false;
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await showApp();
+    await act(async () => {
+      void Nav.push(PageRoutes.nameEdit, FragilePage);
+      void Nav.push(PageRoutes.bioEdit, FragilePage);
+    });
+    await settle();
+    expect(stack()).toEqual(['/splash', PageRoutes.nameEdit, PageRoutes.bioEdit]);
+
+    act(() => Nav.offAllNamed('/home'));
+    await settle();
+    expect(stack()).toEqual(['/home']);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/home']);
+
+    await act(async () => {
+      void Nav.push(PageRoutes.nameEdit, FragilePage);
+    });
+    await settle();
+    pressBack();
+    await settle();
+    expect(stack()).toEqual(['/home']);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

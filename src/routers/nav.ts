@@ -223,7 +223,7 @@ class Navigator {
     const key = newKey(screen);
     if (route.arguments !== undefined) this.args.set(key, route.arguments);
     if (!navigationRef.isReady()) return;
-    this.resetStack([{ name: screen, key, params: { ...params, ...route.params } }]);
+    this.resetStack([{ name: screen, key, params: { ...params, ...route.params } }], true);
   }
 
   /**
@@ -443,14 +443,18 @@ class Navigator {
   /**
    * Sets the root stack's routes. Keeping the stack's own key makes the browser
    * history follow the change: a longer stack pushes an entry, a shorter one
-   * goes back, an equal one replaces.
+   * goes back, an equal one replaces. A new stack (`fresh`) gets a key of its
+   * own, so that it takes the place of the current entry: going back to an
+   * older entry instead would leave the pages above it as Forward entries and
+   * the next Back one step further down, out of the app from its first page.
    */
-  private resetStack(routes: StackRoute[]): void {
+  private resetStack(routes: StackRoute[], fresh = false): void {
     const state = navigationRef.getRootState();
     this.ownMove(() =>
       navigationRef.dispatch(
         CommonActions.reset({
           ...(state ?? {}),
+          ...(fresh ? { key: newKey('stack') } : {}),
           index: routes.length - 1,
           routes,
         } as unknown as NavigationState),
