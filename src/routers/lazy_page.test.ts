@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { firstScreenPicture } from '../utils/first_screen_pictures';
-import { lazyPage, prefetchPages, preloadPage } from './lazy_page';
+import { lazyView } from '../utils/lazy_view';
+import { fetchedAhead, lazyPage, prefetchPages, preloadPage } from './lazy_page';
 
 const Page = () => null;
 
@@ -23,6 +24,8 @@ describe('page code fetched ahead', () => {
   lazyPage(loadChat, '/chat');
   lazyPage(loadSearch);
   lazyPage(loadSettings, '/settings');
+  const loadSheet = jest.fn(async () => Page);
+  fetchedAhead(lazyView(loadSheet, () => null));
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -31,6 +34,7 @@ describe('page code fetched ahead', () => {
     preloadPage('/nowhere');
     expect(loadChat).toHaveBeenCalledTimes(1);
     expect(loadSearch).not.toHaveBeenCalled();
+    expect(loadSheet).not.toHaveBeenCalled();
 
     // The phone's bundle holds every page: nothing to fetch there.
     prefetchPages();
@@ -75,6 +79,10 @@ describe('page code fetched ahead', () => {
     search.open();
     await settle();
     expect(idle).toHaveBeenCalledTimes(4);
+    // A sheet's view registered to come along is fetched with the pages.
+    expect(loadSheet).not.toHaveBeenCalled();
+    await runIdle();
+    expect(loadSheet).toHaveBeenCalledTimes(1);
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 });

@@ -27,6 +27,15 @@ export function lazyPage<P extends object>(
   return page;
 }
 
+/**
+ * A lazily fetched view that is not a page (a sheet's content), fetched ahead
+ * with the pages: its own view then draws in its first render, not a pass later.
+ */
+export function fetchedAhead<P extends object>(view: LazyView<P>): LazyView<P> {
+  pages.push(view as LazyView<object>);
+  return view;
+}
+
 /** Starts fetching a page's code, e.g. when a finger lands on what opens it. */
 export function preloadPage(route: string): void {
   void byRoute.get(route)?.preload();
