@@ -9,7 +9,7 @@ import { localIsoNow } from '../../models/iso_date';
 import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
 import { describeError, envelopeOf, readList, seg } from './api_support';
-import { breaksIn, StepBudget, streamStep } from './stream_steps';
+import { breaksIn, outsideNameMark, StepBudget, streamStep } from './stream_steps';
 import { decodeUtf8Stream, firstChunkMessage, TextSource } from './text_stream';
 import type { ApiHost } from './api_host';
 
@@ -214,11 +214,11 @@ export class SessionApi {
     // time; each step adds a bounded piece, so a slow phone shows the reply in short
     // steps instead of stalling on a large one, and catches up when it falls behind,
     // never by more than the last step's cost says fits in its time.
-    // Where the next bounded piece of the text ends, never inside a character.
+    // Where the next bounded piece of the text ends, never inside a character or a name mark.
     const endAfter = (step: number) => {
       let end = Math.min(text.length, shownLength + step);
       if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
-      return end;
+      return outsideNameMark(text, shownLength, end);
     };
     const budget = new StepBudget();
     let lastStep = 0;

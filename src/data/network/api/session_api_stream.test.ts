@@ -196,6 +196,28 @@ describe('streamed chat reply', () => {
     },
   );
 
+  it('never shows half a name mark, as a step that ends inside one would', async () => {
+    const text = '{{char}}说{{user}}好'.repeat(60);
+    server.handle((_req, res) => writeChunks(res, 200, [utf8(text)]));
+    const seen: string[] = [];
+    let stop = () => {};
+    const turn = await chat({
+      onResponse: (r) => {
+        seen.push(r.textValue.get());
+        stop = reaction(
+          () => r.textValue.get(),
+          (t) => seen.push(t),
+        );
+      },
+    });
+    await turn.ended;
+    stop();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen[seen.length - 1]).toBe(text);
+    const halves = seen.filter((t) => t.replace(/\{\{(user|char)\}\}/g, '').includes('{'));
+    expect(halves).toEqual([]);
+  });
+
   /** Streams `text` to a view whose every redraw costs `cost(added)` ms; the pieces each step added. */
   async function streamToSlowView(text: string, cost: (added: string) => number) {
     let clock = 0;

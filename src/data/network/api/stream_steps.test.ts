@@ -1,4 +1,4 @@
-import { breaksIn, StepBudget, streamStep } from './stream_steps';
+import { breaksIn, outsideNameMark, StepBudget, streamStep } from './stream_steps';
 
 describe('paragraph breaks of a streamed step', () => {
   it.each([
@@ -49,5 +49,20 @@ describe('streamStep', () => {
     ['however slow the view, a little', 3000, 2, 24],
   ])('%s', (_name, backlog, fits, step) => {
     expect(streamStep(backlog, fits)).toBe(step);
+  });
+});
+
+describe('a step and the name marks', () => {
+  it.each([
+    // [the text so far, where the step would end, where it ends]
+    ['ends before a mark', '你好，{{user}}。', 3, 3],
+    ['ends after a whole mark', '你好，{{user}}。', 11, 11],
+    ['inside a mark the text holds whole: after it', '你好，{{user}}。', 6, 11],
+    ['just after the braces: after it', '你好，{{char}}。', 5, 11],
+    ['a mark not all there yet: before it', '你好，{{us', 7, 3],
+    ['one that begins the step: as it is', '{{us', 4, 4],
+    ['braces that begin no mark are left alone', '你好，{{x', 6, 6],
+  ])('%s', (_name, text, end, expected) => {
+    expect(outsideNameMark(text, 0, end)).toBe(expected);
   });
 });

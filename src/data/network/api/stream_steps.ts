@@ -61,3 +61,24 @@ export class StepBudget {
     return this.fits;
   }
 }
+
+// The name marks a reply carries; half of one would show as typed until the next step.
+const MARKS = ['{{user}}', '{{char}}'];
+const MARK_LENGTH = 8;
+
+/**
+ * Where a step from `from` to `end` ends so as not to cut a name mark: after the
+ * mark where the text already holds all of it, else before it where that is still
+ * within the step.
+ */
+export function outsideNameMark(text: string, from: number, end: number): number {
+  // Only the last few characters can begin a mark the step cuts.
+  for (let start = Math.max(0, end - MARK_LENGTH + 1); start < end; start++) {
+    if (text[start] !== '{') continue;
+    const begun = text.slice(start, end);
+    if (!MARKS.some((mark) => mark.startsWith(begun))) continue;
+    if (MARKS.some((mark) => text.startsWith(mark, start))) return start + MARK_LENGTH;
+    return start > from ? start : end;
+  }
+  return end;
+}
