@@ -22,28 +22,33 @@ describe('FrameCoalescer', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  it('waits after a costly run so that it takes only its share of the time', () => {
-    let clock = 0;
-    const runs: number[] = [];
-    // Each run costs 30 ms of work before the frame is drawn.
-    const costs: number[] = [];
+  /** Runs that each cost `cost` ms on a clock the test moves. */
+  function costly(cost: number, busyShare: number) {
+    const t = { clock: 0, runs: [] as number[], costs: [] as number[] };
     const c = new FrameCoalescer(
       () => {
-        runs.push(clock);
-        clock += 30;
+        t.runs.push(t.clock);
+        t.clock += cost;
       },
-      { busyShare: 0.25, now: () => clock, onCost: (ms) => costs.push(ms) },
+      { busyShare, now: () => t.clock, onCost: (ms) => t.costs.push(ms) },
     );
+    return { c, t };
+  }
+
+  it('waits after a costly run so that it takes only its share of the time', () => {
+    // Each run costs 30 ms of work before the frame is drawn.
+    const { c, t } = costly(30, 0.25);
+    const { runs, costs } = t;
     c.schedule();
     jest.advanceTimersByTime(20);
     expect(runs).toEqual([0]);
     expect(costs).toEqual([30]);
     // 30 ms at a quarter of the time: the next run no sooner than 120 ms after the first.
     c.schedule();
-    clock = 60;
+    t.clock = 60;
     jest.advanceTimersByTime(50);
     expect(runs).toEqual([0]);
-    clock = 130;
+    t.clock = 130;
     jest.advanceTimersByTime(100);
     expect(runs).toHaveLength(2);
     // A flush never waits.
@@ -53,16 +58,8 @@ describe('FrameCoalescer', () => {
   });
 
   it('with a share of 1 measures every run and waits for nothing but the frame', () => {
-    let clock = 0;
-    const runs: number[] = [];
-    const costs: number[] = [];
-    const c = new FrameCoalescer(
-      () => {
-        runs.push(clock);
-        clock += 200;
-      },
-      { busyShare: 1, now: () => clock, onCost: (ms) => costs.push(ms) },
-    );
+    const { c, t } = costly(200, 1);
+    const { runs, costs } = t;
     c.schedule();
     jest.advanceTimersByTime(20);
     c.schedule();
