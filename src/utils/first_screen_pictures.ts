@@ -2,7 +2,10 @@
 // else the page asks for: the first card's picture (the screen's largest) goes
 // alone, every other picture once it is in, and the pages fetched ahead once the
 // whole first screen's pictures are in. A picture counts as in when it loaded,
-// failed or left the screen.
+// failed, left the screen or took longer than a stalled request may hold the
+// rest back.
+
+const WAIT_MS = 3000;
 
 type Kind = 'first' | 'early';
 
@@ -27,9 +30,12 @@ function settle() {
  */
 export function firstScreenPicture(kind: Kind, src: string): () => void {
   pending[kind].add(src);
-  return () => {
+  const done = () => {
+    clearTimeout(late);
     if (pending[kind].delete(src)) settle();
   };
+  const late = setTimeout(done, WAIT_MS);
+  return done;
 }
 
 /** Whether a picture should wait: the first card's picture is on its way. */

@@ -57,17 +57,20 @@ describe('NetworkPicture in the browser', () => {
   const imgs = () =>
     screen.UNSAFE_root.findAllByType('img' as never).map((i) => i.props as ImgProps);
 
-  it.each(['loads', 'fails', 'leaves the screen'] as const)(
+  it.each(['loads', 'fails', 'leaves the screen', 'is 3 s on its way'] as const)(
     "every other picture waits for the first card's picture until it %s",
     (end) => {
+      jest.useFakeTimers();
       const others = [picture('/early.webp', 'early'), picture('/further.webp')];
       const { rerender } = render(<>{[picture('/first.webp', 'first'), ...others]}</>);
       expect(imgs().map((i) => i.src)).toEqual(['/first.webp', undefined, undefined]);
       act(() => {
         if (end === 'loads') imgs()[0].onLoad(loaded);
         else if (end === 'fails') imgs()[0].onError();
-        else rerender(<>{others}</>);
+        else if (end === 'leaves the screen') rerender(<>{others}</>);
+        else jest.advanceTimersByTime(3000);
       });
+      jest.useRealTimers();
       expect(imgs().map((i) => i.src)).toEqual(
         end === 'leaves the screen'
           ? ['/early.webp', '/further.webp']
