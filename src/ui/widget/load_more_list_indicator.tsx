@@ -14,6 +14,7 @@ interface Props {
   /** Among the slivers of a scroll view: whole-list states fill what is left of it. */
   isSliver?: boolean;
   /** Height left in the scroll view (for the whole-list states among slivers). */
+  /** The room a whole-list state fills; undefined while the list is not measured yet. */
   remainingHeight?: number;
 }
 
@@ -24,7 +25,12 @@ export function LoadMoreListIndicator({ status, onRetry, isSliver, remainingHeig
   const text = AppTextStyles.bodyMedium({ color: '#FFFFFFFF' });
   const barStyle = [styles.bar, { height: h(BAR_HEIGHT) }];
   const fill = isSliver
-    ? [styles.fill, { minHeight: remainingHeight ?? 0 }, !remainingHeight && unmeasuredState]
+    ? [
+        styles.fill,
+        { minHeight: remainingHeight ?? 0 },
+        // Unseen until measured; a list measured with no room left still shows it.
+        remainingHeight === undefined && unmeasuredState,
+      ]
     : undefined;
 
   switch (status) {

@@ -123,7 +123,7 @@ function PagedListViewImpl<T>({
           source={source as PagedListSource<unknown>}
           isSliver={fillRemaining}
           onRetry={onRetry}
-          remainingHeight={items.length === 0 ? height : 0}
+          remainingHeight={items.length === 0 ? height || undefined : 0}
         />
       }
     />

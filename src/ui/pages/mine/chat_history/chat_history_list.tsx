@@ -94,7 +94,9 @@ export const ChatHistoryList = observer(function ChatHistoryList({
           <PagedListFooter
             source={source as PagedListSource<unknown>}
             isSliver
-            remainingHeight={items.length === 0 ? Math.max(0, listHeight - headHeight) : 0}
+            remainingHeight={
+              items.length > 0 ? 0 : listHeight ? Math.max(0, listHeight - headHeight) : undefined
+            }
           />
         }
       />
