@@ -2,6 +2,7 @@
 // the EXPO_PUBLIC_* values that the Babel preset inlines: without the values
 // in the key, a build reuses modules inlined with an earlier build's values.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -39,4 +40,26 @@ config.transformer.getTransformOptions = async (...args) => {
     },
   };
 };
+// FlashList's scripts ask for react-native whole; in the browser they get only
+// the parts they use, so the rest of react-native-web stays out of the start.
+const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
+const flashListNative = path.join(__dirname, 'src', 'utils', 'flash_list_react_native.web.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    // The web build's Babel preset has already turned the name into react-native-web's index.
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.startsWith(flashList)
+  )
+    return { type: 'sourceFile', filePath: flashListNative };
+  return context.resolveRequest(context, moduleName, platform);
+};
+// Split script files are loaded through a wrapper of Expo's loader: in the
+// browser a page file runs once the file of shared page modules is in too.
+config.transformer.asyncRequireModulePath = path.join(
+  __dirname,
+  'src',
+  'utils',
+  'shared_script_first.ts',
+);
 module.exports = config;

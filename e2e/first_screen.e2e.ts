@@ -131,3 +131,44 @@ test("the first card's picture goes alone, the other pictures once it is in, and
     "page files asked for before the first screen's pictures are in",
   ).toEqual([]);
 });
+
+test('the start-up fetches the runtime and the start script only; the modules shared by page files come with the first page file', async ({
+  page,
+}) => {
+  // The scripts the page has asked for by the frame in which the first card is drawn.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __scriptsAtFirstCard?: string[] };
+    const look = () => {
+      const card = document.querySelector('[data-testid="MomentCard"]');
+      if (card && card.getBoundingClientRect().height > 0)
+        w.__scriptsAtFirstCard = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.endsWith('.js'));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) asked.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  const atFirstCard = await page
+    .waitForFunction(
+      () => (window as unknown as { __scriptsAtFirstCard?: string[] }).__scriptsAtFirstCard,
+    )
+    .then((h) => h.jsonValue());
+  expect(
+    atFirstCard.map((n) => new URL(n).pathname.replace(/-[0-9a-f]+\.js$/, '')),
+    'scripts fetched before the first card',
+  ).toEqual(['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index']);
+  // Signed out, a card opens the sign-in page: a page file that needs the shared modules.
+  await page.getByTestId('MomentCard').first().click();
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
+  expect(
+    asked.filter((p) => p.includes('/__common-')),
+    'the shared modules',
+  ).toHaveLength(1);
+  expect(asked.some((p) => p.includes('/login_page-'))).toBe(true);
+});

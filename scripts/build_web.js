@@ -17,12 +17,10 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env,
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
-const policy = spawnSync(
-  'npx',
-  ['tsx', require('node:path').join(__dirname, 'write_content_policy.ts'), outDir],
-  {
+for (const step of ['defer_shared_script.ts', 'write_content_policy.ts']) {
+  const res = spawnSync('npx', ['tsx', require('node:path').join(__dirname, step), outDir], {
     stdio: 'inherit',
     env,
-  },
-);
-process.exit(policy.status ?? 1);
+  });
+  if (res.status !== 0) process.exit(res.status ?? 1);
+}
