@@ -158,7 +158,7 @@ test('the start-up fetches the runtime and the start script only; the modules sh
     .waitForFunction(
       () => (window as unknown as { __scriptsAtFirstCard?: string[] }).__scriptsAtFirstCard,
     )
-    .then((h) => h.jsonValue());
+    .then((h) => h.jsonValue() as Promise<string[]>);
   expect(
     atFirstCard.map((n) => new URL(n).pathname.replace(/-[0-9a-f]+\.js$/, '')),
     'scripts fetched before the first card',
