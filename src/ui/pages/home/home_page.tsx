@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Get } from '../../../services/get';
 import { AppTheme } from '../../theme/app_theme';
-import { MinePage } from '../mine/mine_page';
 import { MomentPage } from '../moment/moment_page';
 import { HomeController } from './home_controller';
 import { HomeTab } from './home_tab';
+import { MineTab } from './mine_tab';
 import { HomeBottomBar } from './widget/home_bottom_bar';
 
 /**
@@ -33,7 +33,7 @@ export const HomePage = observer(function HomePage() {
         </View>
         {mineBuilt && (
           <View style={[styles.fill, page !== 1 && styles.hidden]} testID="HomePage.mine">
-            <MinePage />
+            <MineTab />
           </View>
         )}
       </View>
