@@ -45,7 +45,7 @@ test('the app starts on the feed with the fixed categories and the server tags',
   expect(first.query.exclude).toBeUndefined();
 });
 
-test("the feed's first page is asked for once, before the feed is built", async ({
+test("the feed's first page and its categories are asked for once, before the feed is built", async ({
   page,
   request,
 }) => {
@@ -57,15 +57,20 @@ test("the feed's first page is asked for once, before the feed is built", async 
     }).observe(document, { childList: true, subtree: true });
   });
   await openFeed(page);
-  const { builtAt, askedAt } = await page.evaluate(() => ({
-    builtAt: (window as unknown as { __feedBuiltAt: number }).__feedBuiltAt,
-    askedAt: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/api/moment/recommend'))
-      .map((e) => e.startTime),
-  }));
-  expect(askedAt).toHaveLength(1);
-  expect(askedAt[0]).toBeLessThan(builtAt);
+  for (const path of ['/moment/recommend', '/tag/mainpage']) {
+    const { builtAt, askedAt } = await page.evaluate(
+      (p) => ({
+        builtAt: (window as unknown as { __feedBuiltAt: number }).__feedBuiltAt,
+        askedAt: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api' + p))
+          .map((e) => e.startTime),
+      }),
+      path,
+    );
+    expect(askedAt, path).toHaveLength(1);
+    expect(askedAt[0], `${path} asked before the feed is built`).toBeLessThan(builtAt);
+  }
   const asked = await requests(request, '/moment/recommend', 'GET');
   expect(asked.map((r) => r.query.offset)).toEqual(['0']);
 });

@@ -69,18 +69,18 @@ describe('entry', () => {
     expect(dropPageShell).toHaveBeenCalled();
   });
 
-  it("asks for the feed's first page once the stored session is read", async () => {
+  it("asks for the feed's first screen once the stored session is read", async () => {
     const asked: boolean[] = [];
     const { Root, render } = evaluateEntry(() => {
       const record = { session: { access_token: 'a', refresh_token: 'r' }, user: { _id: 'u1' } };
       const secure = require('expo-secure-store') as { __store: Map<string, string> };
       secure.__store.set('keyUser.n', '1');
       secure.__store.set('keyUser.0', JSON.stringify(record));
-      const { MomentSource } = require('./ui/pages/moment/moment_source');
+      const { MomentController } = require('./ui/pages/moment/moment_controller');
       const { Get } = require('./services/get');
       const { UserService } = require('./services/user_service');
       jest
-        .spyOn(MomentSource, 'askFirstPageEarly')
+        .spyOn(MomentController, 'askFirstScreenEarly')
         .mockImplementation(() => asked.push(Get.find(UserService).isLogin));
     });
     const screen = render(<Root />);

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { CacheManager } from './data/local/cache_manager';
 import { MyApp, registerServices } from './my_app';
-import { MomentSource } from './ui/pages/moment/moment_source';
+import { MomentController } from './ui/pages/moment/moment_controller';
 import { StartUp } from './start_up';
 import { StartUpGate } from './start_up_gate';
 import { AppConfig, cleartextAddresses } from './utils/config';
@@ -30,10 +30,10 @@ async function _initCacheManager(): Promise<void> {
   await CacheManager._getInstance().init();
 }
 
-/** With the stored session read, the feed's first page is asked for while the app is built. */
+/** With the stored session read, the feed's first screen is asked for while the app is built. */
 function _askFeedEarly(): void {
   registerServices();
-  MomentSource.askFirstPageEarly();
+  MomentController.askFirstScreenEarly();
 }
 
 /** Start-up, each step finished before the next; the app shows once all have. */

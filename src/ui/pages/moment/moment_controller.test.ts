@@ -33,10 +33,11 @@ const user = UserModel.fromJson({
 let requests: Req[];
 let feedApi: MomentFeedApi;
 let tags: jest.Mock;
+let tagApi: MomentTagApi;
 let userService: UserService;
 
 function makeController(): MomentController {
-  const c = new MomentController({ feedApi, tagApi: { getMomentTags: tags } as MomentTagApi });
+  const c = new MomentController({ feedApi, tagApi });
   c.onReady();
   return c;
 }
@@ -65,6 +66,7 @@ beforeEach(async () => {
       new Promise((resolve) => requests.push({ kind: 'followed', offset, resolve })),
   };
   tags = jest.fn().mockResolvedValue([['恋爱', '热点', '奇幻'], undefined]);
+  tagApi = { getMomentTags: tags };
 });
 
 describe('feed categories', () => {
@@ -227,6 +229,33 @@ describe('the feed first page asked for early (browser)', () => {
 
   it('the phone asks when the feed starts', () => {
     MomentSource.askFirstPageEarly(feedApi);
+    MomentController.askFirstScreenEarly({ feedApi, tagApi });
     expect(requests).toHaveLength(0);
+    expect(tags).not.toHaveBeenCalled();
+  });
+
+  it('the categories are asked for with the first page, once, and the feed takes them', async () => {
+    onWeb();
+    MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    expect(tags).toHaveBeenCalledTimes(1);
+    expect(requests).toMatchObject([{ kind: 'recommend', offset: 0 }]);
+    const c = makeController();
+    await flush();
+    expect(tags).toHaveBeenCalledTimes(1);
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
+    // Once: the next feed asks for itself.
+    makeController();
+    expect(tags).toHaveBeenCalledTimes(2);
+  });
+
+  it('a feed on another connection asks for its categories itself', async () => {
+    onWeb();
+    const early = jest.fn().mockResolvedValue([['旧的'], undefined]);
+    MomentController.askFirstScreenEarly({ feedApi, tagApi: { getMomentTags: early } });
+    const c = makeController();
+    await flush();
+    expect(tags).toHaveBeenCalledTimes(1);
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
   });
 });

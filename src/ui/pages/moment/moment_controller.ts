@@ -1,17 +1,24 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { Platform } from 'react-native';
+
 import { tr } from '../../../generated/app_translation';
 import { Sort } from '../../../data/models/sort';
 import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
+import type { ApiPair } from '../../../network_engine/success_rule';
+import { EarlyAnswer } from '../../../utils/early_answer';
 import { UserService } from '../../../services/user_service';
 import { CategoryTabController } from './category_tab_controller';
 import { MomentSource, type MomentFeedApi } from './moment_source';
 
 /** The call the feed's controller makes besides the pages. */
 export type MomentTagApi = Pick<MomentApi, 'getMomentTags'>;
+
+/** The feed's categories, asked for with its first page before the feed was built. */
+const earlyTags = new EarlyAnswer<MomentTagApi, ApiPair<string[]>>();
 
 /** The moment feed: its categories, the shown one and the source. Lives for the whole run. */
 export class MomentController extends Controller {
@@ -38,6 +45,19 @@ export class MomentController extends Controller {
     });
   }
 
+  /**
+   * Browser: asks for what the feed's first screen shows (its first page and
+   * its categories) while the app is still being built; the feed takes those
+   * answers. The phone asks when the feed starts.
+   */
+  static askFirstScreenEarly(deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi } = {}): void {
+    if (Platform.OS !== 'web') return;
+    const api = () => Get.find(NetworkService).momentApi;
+    MomentSource.askFirstPageEarly(deps.feedApi ?? api());
+    const tagApi = deps.tagApi ?? api();
+    earlyTags.ask(tagApi, () => tagApi.getMomentTags());
+  }
+
   get userService(): UserService {
     return (this._userService ??= Get.find(UserService));
   }
@@ -53,7 +73,8 @@ export class MomentController extends Controller {
   }
 
   async _getCategories(): Promise<void> {
-    const [tags, error] = await this.tagApi().getMomentTags();
+    const api = this.tagApi();
+    const [tags, error] = await (earlyTags.take(api)?.answer ?? api.getMomentTags());
     if (error) {
       console.log('获取标签失败', error);
       return;

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type { MomentModel } from '../../../data/models/moment_model';
 import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Sort } from '../../../data/models/sort';
+import { EarlyAnswer } from '../../../utils/early_answer';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { PagedListSource, type PageAnswer } from '../../widget/paged_list/paged_list_source';
@@ -13,8 +14,8 @@ export type MomentFeedApi = Pick<MomentApi, 'getMomentRecommend' | 'getFollowMom
 /** How many ids of the last page the next recommend request excludes. */
 const EXCLUDE_COUNT = 100;
 
-/** The feed's first page, asked for before the feed was built, and the API it went to. */
-let early: { api: MomentFeedApi; answer: Promise<PageAnswer<MomentModel>> } | undefined;
+/** The feed's first page, asked for before the feed was built. */
+const early = new EarlyAnswer<MomentFeedApi, PageAnswer<MomentModel>>();
 
 /** The moment feed: recommended (optionally by tag or hottest first) or followed moments. */
 export class MomentSource extends PagedListSource<MomentModel> {
@@ -36,15 +37,14 @@ export class MomentSource extends PagedListSource<MomentModel> {
    * the feed starts.
    */
   static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): void {
-    if (Platform.OS !== 'web' || early) return;
+    if (Platform.OS !== 'web') return;
     // What a new feed asks for first, by the same path.
-    early = { api, answer: new MomentSource(api).fetchPage(0) };
+    early.ask(api, () => new MomentSource(api).fetchPage(0));
   }
 
   override start(): void {
-    const taken = early;
-    early = undefined;
-    if (taken && taken.api === this.api) this.setHeadStart(taken.answer);
+    const taken = early.take(this.api);
+    if (taken) this.setHeadStart(taken.answer);
     super.start();
   }
 
