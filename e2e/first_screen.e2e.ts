@@ -73,6 +73,27 @@ test('the page shows the feed loading text before any script, where the app then
   await expect(page.getByTestId('MomentCard').first()).toBeVisible();
 });
 
+test("the feed's first cards and its categories come with the app's first draw", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstDraw?: Record<string, boolean> };
+    new MutationObserver(() => {
+      if (w.__firstDraw || !document.querySelector('[data-testid="HomePage"]')) return;
+      const bar = document.querySelector('[data-testid="MomentCategoryBar"]');
+      w.__firstDraw = {
+        card: document.querySelector('[data-testid="MomentCard"]') !== null,
+        tags: (bar?.textContent ?? '').includes('恋爱'),
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __firstDraw: unknown }).__firstDraw),
+  ).toEqual({ card: true, tags: true });
+});
+
 test('nothing on the first screen moves while the app starts and the feed arrives', async ({
   page,
 }) => {

@@ -30,10 +30,13 @@ async function _initCacheManager(): Promise<void> {
   await CacheManager._getInstance().init();
 }
 
-/** With the stored session read, the feed's first screen is asked for while the app is built. */
-function _askFeedEarly(): void {
+/**
+ * With the stored session read, the feed's first screen is asked for; the
+ * browser waits a moment for it, so the app draws with the feed in one go.
+ */
+function _askFeedEarly(): Promise<void> {
   registerServices();
-  MomentController.askFirstScreenEarly();
+  return MomentController.askFirstScreenEarly();
 }
 
 /** Start-up, each step finished before the next; the app shows once all have. */

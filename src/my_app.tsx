@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoot } from './app_root';
 import { setTranslationLocale } from './generated/app_translation';
@@ -17,6 +17,7 @@ import { AppTheme } from './ui/theme/app_theme';
 import { OverlayHost } from './ui/widget/overlay_host';
 import { installDevHooks } from './utils/dev_hooks';
 import { ScreenUtil } from './utils/screen_util';
+import { startMetrics } from './utils/start_metrics';
 
 /** The app's services, registered (not built); the same registration again changes nothing. */
 export function registerServices(): void {
@@ -73,10 +74,11 @@ function AppFailure({ retry }: { retry: () => void }) {
 
 export function MyApp() {
   _init();
+  // Known before the first draw, so the first frame is not empty.
+  const [metrics] = useState(startMetrics);
   return (
     <AppRoot style={styles.root}>
-      {/* The insets are known at start on the phone, so the first frame is not empty. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ScreenUtilFrame />
       </SafeAreaProvider>
     </AppRoot>

@@ -1,3 +1,5 @@
+const noop = () => {};
+
 /** An answer asked for ahead, as its taker gets it: on its way, and once it is in, the value too. */
 export interface Held<T> {
   readonly answer: Promise<T>;
@@ -13,20 +15,17 @@ export interface Held<T> {
 export class EarlyAnswer<C, T> {
   private held: { connection: C; answer: Promise<T>; settled?: { value: T } } | undefined;
 
-  /** Asks, unless an answer is held already. */
-  ask(connection: C, request: () => Promise<T>): void {
-    if (this.held) return;
+  /** Asks, unless an answer is held already; resolves once the held answer is in. */
+  ask(connection: C, request: () => Promise<T>): Promise<void> {
+    if (this.held) return this.held.answer.then(noop, noop);
     const held: { connection: C; answer: Promise<T>; settled?: { value: T } } = {
       connection,
       answer: request(),
     };
-    held.answer.then(
-      (value) => {
-        held.settled = { value };
-      },
-      () => {},
-    );
     this.held = held;
+    return held.answer.then((value) => {
+      held.settled = { value };
+    }, noop);
   }
 
   /** The held answer, once, when it was asked on `connection`; dropped either way. */

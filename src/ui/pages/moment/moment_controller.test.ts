@@ -10,6 +10,7 @@ import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
 import { MomentController, type MomentTagApi } from './moment_controller';
 import { MomentSource, type MomentFeedApi } from './moment_source';
+import { IndicatorStatus } from '../../widget/paged_list/indicator_status';
 
 type Answer = ApiPair<MomentModel[]>;
 
@@ -247,6 +248,44 @@ describe('the feed first page asked for early (browser)', () => {
     // Once: the next feed asks for itself.
     makeController();
     expect(tags).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first screen already in when the feed is built is drawn with it, asking nothing', async () => {
+    onWeb();
+    const ready = MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    last().resolve([moments('e', 25), undefined]);
+    await ready;
+    const c = makeController();
+    // Before any answer is awaited: the feed's first draw shows them.
+    expect(c.source.items.map((m) => m.id)).toEqual(moments('e', 25).map((m) => m.id));
+    expect(c.source.status).toBe(IndicatorStatus.none);
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
+    c.source.start();
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(tags).toHaveBeenCalledTimes(1);
+    expect(c.categories).toEqual(['全部', '热点', '恋爱', '热点', '奇幻']);
+  });
+
+  it('the start-up waits for the first screen until it is in, half a second at most', async () => {
+    jest.useFakeTimers();
+    try {
+      onWeb();
+      tags.mockReturnValue(new Promise(() => {}));
+      let waited = false;
+      void MomentController.askFirstScreenEarly({ feedApi, tagApi }).then(() => (waited = true));
+      last().resolve([moments('e', 25), undefined]);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(waited).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(waited).toBe(true);
+      // The page already in is drawn; the categories follow when they come.
+      const c = makeController();
+      expect(c.source.items).toHaveLength(25);
+      expect(c.categories).toEqual(['全部', '热点']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a feed on another connection asks for its categories itself', async () => {

@@ -9,7 +9,7 @@ import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import type { ApiPair } from '../../../network_engine/success_rule';
-import { EarlyAnswer } from '../../../utils/early_answer';
+import { EarlyAnswer, type Held } from '../../../utils/early_answer';
 import { UserService } from '../../../services/user_service';
 import { CategoryTabController } from './category_tab_controller';
 import { MomentSource, type MomentFeedApi } from './moment_source';
@@ -20,6 +20,14 @@ export type MomentTagApi = Pick<MomentApi, 'getMomentTags'>;
 /** The feed's categories, asked for with its first page before the feed was built. */
 const earlyTags = new EarlyAnswer<MomentTagApi, ApiPair<string[]>>();
 
+/**
+ * How long the browser's start-up waits for the first screen's answers. The
+ * page shows the feed's loading text meanwhile, so the wait costs nothing seen,
+ * and the feed is drawn with the shell in one go; a slow server gets the shell
+ * drawn after this, and the feed when it answers.
+ */
+const FIRST_SCREEN_WAIT_MS = 500;
+
 /** The moment feed: its categories, the shown one and the source. Lives for the whole run. */
 export class MomentController extends Controller {
   categories: string[];
@@ -28,6 +36,7 @@ export class MomentController extends Controller {
   readonly source: MomentSource;
   private _userService?: UserService;
   private readonly tagApi: () => MomentTagApi;
+  private earlyTags: Held<ApiPair<string[]>> | undefined;
 
   constructor(deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi } = {}) {
     super();
@@ -35,6 +44,9 @@ export class MomentController extends Controller {
     this.tagApi = () => deps.tagApi ?? Get.find(NetworkService).momentApi;
     this.categories = this.fixedCategories();
     this.categoryTabController = new CategoryTabController(this.categories.length);
+    // Categories already in are drawn with the bar's first draw.
+    this.earlyTags = earlyTags.take(this.tagApi());
+    if (this.earlyTags?.settled) this.takeTags(this.earlyTags.settled.value);
     makeObservable<MomentController, 'setCategories' | 'onUserChanged'>(this, {
       categories: observable,
       categoryTabController: observableRef,
@@ -47,15 +59,27 @@ export class MomentController extends Controller {
 
   /**
    * Browser: asks for what the feed's first screen shows (its first page and
-   * its categories) while the app is still being built; the feed takes those
-   * answers. The phone asks when the feed starts.
+   * its categories) while the app is still being built; the next feed built
+   * takes those answers. Resolves once both are in, or after a short wait.
+   * The phone asks when the feed starts.
    */
-  static askFirstScreenEarly(deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi } = {}): void {
-    if (Platform.OS !== 'web') return;
+  static askFirstScreenEarly(
+    deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi } = {},
+  ): Promise<void> {
+    if (Platform.OS !== 'web') return Promise.resolve();
     const api = () => Get.find(NetworkService).momentApi;
-    MomentSource.askFirstPageEarly(deps.feedApi ?? api());
     const tagApi = deps.tagApi ?? api();
-    earlyTags.ask(tagApi, () => tagApi.getMomentTags());
+    const answers = Promise.all([
+      MomentSource.askFirstPageEarly(deps.feedApi ?? api()),
+      earlyTags.ask(tagApi, () => tagApi.getMomentTags()),
+    ]);
+    return new Promise((resolve) => {
+      const late = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+      void answers.then(() => {
+        clearTimeout(late);
+        resolve();
+      });
+    });
   }
 
   get userService(): UserService {
@@ -73,8 +97,13 @@ export class MomentController extends Controller {
   }
 
   async _getCategories(): Promise<void> {
-    const api = this.tagApi();
-    const [tags, error] = await (earlyTags.take(api)?.answer ?? api.getMomentTags());
+    const early = this.earlyTags;
+    this.earlyTags = undefined;
+    if (early?.settled) return;
+    this.takeTags(await (early?.answer ?? this.tagApi().getMomentTags()));
+  }
+
+  private takeTags([tags, error]: ApiPair<string[]>): void {
     if (error) {
       console.log('获取标签失败', error);
       return;

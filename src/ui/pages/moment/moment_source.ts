@@ -28,24 +28,19 @@ export class MomentSource extends PagedListSource<MomentModel> {
   constructor(api?: MomentFeedApi) {
     super(25);
     this.api = api ?? Get.find(NetworkService).momentApi;
+    this.setHeadStart(early.take(this.api));
   }
 
   /**
    * Browser: asks for a new feed's first page while the app is still being
-   * built, so that its answer is in when the feed first draws. The feed's first
-   * load takes it; any other load asks the server itself. The phone asks when
-   * the feed starts.
+   * built, so that its answer is in when the feed first draws; resolves once it
+   * is in. The next feed built takes it; any other load asks the server itself.
+   * The phone asks when the feed starts.
    */
-  static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): void {
-    if (Platform.OS !== 'web') return;
+  static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): Promise<void> {
+    if (Platform.OS !== 'web') return Promise.resolve();
     // What a new feed asks for first, by the same path.
-    early.ask(api, () => new MomentSource(api).fetchPage(0));
-  }
-
-  override start(): void {
-    const taken = early.take(this.api);
-    if (taken) this.setHeadStart(taken.answer);
-    super.start();
+    return early.ask(api, () => new MomentSource(api).fetchPage(0));
   }
 
   setType(sort: Sort): this {

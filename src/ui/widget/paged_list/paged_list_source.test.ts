@@ -36,8 +36,8 @@ class ManualSource extends PagedListSource<number> {
     return this.calls[this.calls.length - 1];
   }
 
-  giveHeadStart(answer: Promise<PageAnswer<number>>): void {
-    this.setHeadStart(answer);
+  giveHeadStart(answer: Promise<PageAnswer<number>>, settled?: PageAnswer<number>): void {
+    this.setHeadStart({ answer, settled: settled && { value: settled } });
   }
 }
 
@@ -354,6 +354,43 @@ describe('PagedListSource head start', () => {
     await resolve([range(900, 25), undefined]);
     expect(src.calls).toHaveLength(asks);
     expect(src.items).toEqual([]);
+  });
+
+  const state = (src: ManualSource) => ({
+    items: src.items,
+    offset: src.offset,
+    status: src.status,
+    hasMore: src.hasMore,
+    isLoading: src.isLoading,
+    isRefreshing: src.isRefreshing,
+    tag: src.tag,
+    resets: src.resets,
+  });
+
+  it.each([
+    ['a full page', [range(0, 25), undefined] as PageAnswer<number>],
+    ['a short page', [range(0, 3), undefined] as PageAnswer<number>],
+    ['an empty page', [[], undefined] as PageAnswer<number>],
+    ['a failure', fail],
+  ])('%s already in is held at once, as the first load would take it', async (_name, page) => {
+    const started = new ManualSource();
+    started.start();
+    await answer(started, page);
+
+    const src = new ManualSource();
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(`${src.items.length} ${src.isLoading ? 'loading' : 'settled'} ${src.status}`);
+    });
+    src.giveHeadStart(Promise.resolve(page), page);
+    stop();
+    // In this call, the page with its settled state in one change, with nothing asked.
+    expect(state(src)).toEqual(state(started));
+    expect(seen.slice(2)).toEqual([`${src.items.length} settled ${src.status}`]);
+    src.start();
+    expect(src.calls).toHaveLength(0);
+    await flush();
+    expect(state(src)).toEqual(state(started));
   });
 
   it('a refresh while the early page is on its way supersedes it', async () => {

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { Held } from '../../../utils/early_answer';
 import { LatestOnly } from '../../../utils/latest_only';
 import { IndicatorStatus } from './indicator_status';
 
@@ -102,12 +103,15 @@ export abstract class PagedListSource<T> {
   }
 
   /**
-   * A first page asked for before the list was shown. The list's first load
-   * (`start`) takes it in place of asking the server; any other load drops it,
-   * so a refresh or a change of parameters always asks again.
+   * A first page asked for before the list was shown. One already in is held
+   * at once, as the first load would take it, so the list's first draw shows
+   * it; one still on its way is taken by the list's first load (`start`) in
+   * place of asking the server. Any other load drops it, so a refresh or a
+   * change of parameters always asks again.
    */
-  protected setHeadStart(answer: Promise<PageAnswer<T>> | undefined): void {
-    this.headStart = answer;
+  protected setHeadStart(early: Held<PageAnswer<T>> | undefined): void {
+    this.headStart = early?.answer;
+    if (early?.settled) this.startWith(early.settled.value);
   }
 
   get hasMore(): boolean {
@@ -125,10 +129,25 @@ export abstract class PagedListSource<T> {
 
   /** The list became visible: start with the first page when nothing was asked yet. */
   start(): void {
-    if (this.closed || this.isLoading || this.items.length > 0) return;
-    if (this.status !== IndicatorStatus.fullScreenLoading) return;
+    if (!this.unstarted()) return;
     const first = this.headStart;
     void this.runRefresh(false, first);
+  }
+
+  private unstarted(): boolean {
+    if (this.closed || this.isLoading || this.items.length > 0) return false;
+    return this.status === IndicatorStatus.fullScreenLoading;
+  }
+
+  /** The first load with its answer in hand: taken in this call, as `start` would take it. */
+  private startWith(answer: PageAnswer<T>): void {
+    if (!this.unstarted()) return;
+    this.headStart = undefined;
+    const gen = this.beginRefresh(false);
+    const settle: Settle = (settled) => this.settleRefresh(settled);
+    const step = this.takeAnswer(false, gen, false, settle, answer);
+    // A full page of nothing new: the next ones are asked for as a load would.
+    if (step === 'repeats') void this.loadPage(false, gen, settle);
   }
 
   /** The next page, unless one load runs already, nothing more is expected or a failure shows. */
@@ -160,6 +179,18 @@ export abstract class PagedListSource<T> {
     first?: Promise<PageAnswer<T>>,
   ): Promise<boolean> {
     if (this.closed) return true;
+    const gen = this.beginRefresh(clearBeforeRequest);
+    const outcome = await this.loadPage(
+      false,
+      gen,
+      (settled) => this.settleRefresh(settled),
+      first,
+    );
+    return outcome === 'stale' || outcome === 'ok';
+  }
+
+  /** A refresh's new generation and its loading state; returns the generation. */
+  private beginRefresh(clearBeforeRequest: boolean): number {
     const gen = this.refreshes.begin();
     // Chained refreshes keep the state from before the first one.
     const undo = this.undo ?? {
@@ -184,30 +215,26 @@ export abstract class PagedListSource<T> {
         this.isRefreshing = true;
       }
     });
+    return gen;
+  }
 
-    const outcome = await this.loadPage(
-      false,
-      gen,
-      (settled) => {
-        this.forceRefresh = false;
-        this.isLoading = false;
-        this.isRefreshing = false;
-        const kept = this.undo;
-        this.undo = undefined;
-        if (settled === 'ok') {
-          this.status = this.settledStatus();
-        } else if (kept && this.items.length > 0) {
-          this.offset = kept.offset;
-          this.moreExpected = kept.moreExpected;
-          kept.params();
-          this.status = isTransient(kept.status) ? this.settledStatus() : kept.status;
-        } else {
-          this.status = IndicatorStatus.fullScreenError;
-        }
-      },
-      first,
-    );
-    return outcome === 'stale' || outcome === 'ok';
+  /** A refresh's settled state, in the action of its page. */
+  private settleRefresh(settled: 'ok' | 'failed'): void {
+    this.forceRefresh = false;
+    this.isLoading = false;
+    this.isRefreshing = false;
+    const kept = this.undo;
+    this.undo = undefined;
+    if (settled === 'ok') {
+      this.status = this.settledStatus();
+    } else if (kept && this.items.length > 0) {
+      this.offset = kept.offset;
+      this.moreExpected = kept.moreExpected;
+      kept.params();
+      this.status = isTransient(kept.status) ? this.settledStatus() : kept.status;
+    } else {
+      this.status = IndicatorStatus.fullScreenError;
+    }
   }
 
   /** Empties the items and ignores every answer from now on. */
@@ -272,6 +299,16 @@ export abstract class PagedListSource<T> {
     } catch {
       answer = [undefined, new Error('page request failed')];
     }
+    return this.takeAnswer(isLoadMore, gen, lastTry, settle, answer);
+  }
+
+  private takeAnswer(
+    isLoadMore: boolean,
+    gen: number,
+    lastTry: boolean,
+    settle: Settle,
+    answer: PageAnswer<T>,
+  ): Outcome | 'repeats' {
     if (!this.refreshes.isCurrent(gen) || this.closed) return 'stale';
     const [page, error] = answer;
     const rule = this.pageRule();
