@@ -14,7 +14,7 @@ import { NetworkService } from './services/network_service';
 import { UserService } from './services/user_service';
 import { installDefaultStateViews } from './state_widget/default_state_views';
 import { AppTheme } from './ui/theme/app_theme';
-import { OverlayHost } from './ui/widget/overlay_host';
+import { OverlayLayer } from './ui/widget/overlay_layer';
 import { installDevHooks } from './utils/dev_hooks';
 import { ScreenUtil } from './utils/screen_util';
 import { startMetrics } from './utils/start_metrics';
@@ -54,7 +54,7 @@ function _app() {
     <View style={styles.root}>
       <ErrorBoundary where="应用" fallback={(retry) => <AppFailure retry={retry} />}>
         <AppNavigator />
-        <OverlayHost />
+        <OverlayLayer />
       </ErrorBoundary>
     </View>
   );
