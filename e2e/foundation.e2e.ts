@@ -17,6 +17,10 @@ test('the app boots to /home with the home shell', async ({ page }) => {
   await waitForApp(page);
   await expect.poll(() => pathOf(page)).toBe('/home');
   await expect(page.getByText('时刻').first()).toBeVisible();
+  // Screen readers pick their voice from the page's language.
+  expect(await page.locator('html').getAttribute('lang'), 'the page declares its language').toBe(
+    'zh-CN',
+  );
 });
 
 test('a signed-out open of a chat address shows the sign-in page', async ({ page }) => {
