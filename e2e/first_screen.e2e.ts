@@ -153,7 +153,7 @@ test("the first card's picture goes alone, the other pictures once it is in, and
   ).toEqual([]);
 });
 
-test('the start-up fetches the runtime and the start script only; the modules shared by page files come with the first page file', async ({
+test('the start-up fetches the runtime and the start script only, hinted to be compiled as it arrives; the modules shared by page files come with the first page file', async ({
   page,
 }) => {
   // The scripts the page has asked for by the frame in which the first card is drawn.
@@ -184,6 +184,12 @@ test('the start-up fetches the runtime and the start script only; the modules sh
     atFirstCard.map((n) => new URL(n).pathname.replace(/-[0-9a-f]+\.js$/, '')),
     'scripts fetched before the first card',
   ).toEqual(['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index']);
+  // Most of it runs before the first card: the browser is asked to compile it as it streams in.
+  const start = atFirstCard.find((n) => n.includes('/index-'))!;
+  const text = await (await page.request.get(start)).text();
+  expect(text.slice(0, text.indexOf('\n')), "the start script's first line").toBe(
+    '//# allFunctionsCalledOnLoad',
+  );
   // Signed out, a card opens the sign-in page: a page file that needs the shared modules.
   await page.getByTestId('MomentCard').first().click();
   await expect(page.getByTestId('LoginPage')).toBeVisible();

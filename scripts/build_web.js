@@ -17,7 +17,7 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env,
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
-for (const step of ['defer_shared_script.ts', 'write_content_policy.ts']) {
+for (const step of ['shape_start_script.ts', 'write_content_policy.ts']) {
   const res = spawnSync('npx', ['tsx', require('node:path').join(__dirname, step), outDir], {
     stdio: 'inherit',
     env,

@@ -1,0 +1,43 @@
+/** The attribute of the built page's start script that names the file of shared page modules. */
+export const SHARED_SCRIPT_ATTRIBUTE = 'data-shared-script';
+
+const SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>\s*/;
+const START = /<script src="[^"]*\/index-[^"]*\.js"/;
+
+/**
+ * The built page without the shared file's script element, its address moved
+ * onto the start script: nothing before the first screen runs the shared
+ * modules, so the page files fetch them when they are first fetched. A page
+ * without a shared file comes back unchanged.
+ */
+export function deferSharedScript(html: string): string {
+  const shared = SCRIPT.exec(html);
+  if (!shared) return html;
+  const rest = html.replace(SCRIPT, '');
+  if (!START.test(rest)) throw new Error('the built page has a shared script but no start script');
+  return rest.replace(START, (tag) => `${tag} ${SHARED_SCRIPT_ATTRIBUTE}="${shared[1]}"`);
+}
+
+/** Asks the browser to compile every function of a script while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The start script with the compile hint as its first line, and its source
+ * map (if any) moved down that line. Most of the start script runs before the
+ * first screen is drawn; compiled ahead on the browser's streaming thread, its
+ * functions are not compiled one by one on the main thread as they are first
+ * called. Browsers without the hint read a comment.
+ */
+export function withCompileHint(code: string, map?: string): { code: string; map?: string } {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  const moved = map && JSON.parse(map);
+  if (moved) moved.mappings = ';' + moved.mappings;
+  return { code: `${COMPILE_HINT}\n${code}`, map: moved ? JSON.stringify(moved) : undefined };
+}
+
+/** The address of the built page's start script. */
+export function startScriptOf(html: string): string {
+  const src = /<script src="([^"]*\/index-[^"]*\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('the built page has no start script');
+  return src;
+}
