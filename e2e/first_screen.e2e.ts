@@ -77,11 +77,12 @@ test("the feed's first cards and its categories come with the app's first draw",
   page,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __firstDraw?: Record<string, boolean> };
+    const w = window as unknown as { __firstDraw?: Record<string, unknown> };
     new MutationObserver(() => {
       if (w.__firstDraw || !document.querySelector('[data-testid="HomePage"]')) return;
       const bar = document.querySelector('[data-testid="MomentCategoryBar"]');
       w.__firstDraw = {
+        at: performance.now(),
         card: document.querySelector('[data-testid="MomentCard"]') !== null,
         tags: (bar?.textContent ?? '').includes('恋爱'),
       };
@@ -89,9 +90,21 @@ test("the feed's first cards and its categories come with the app's first draw",
   });
   await page.goto('/');
   await expect(page.getByTestId('MomentCard').first()).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __firstDraw: unknown }).__firstDraw),
-  ).toEqual({ card: true, tags: true });
+  const { draw, answers } = await page.evaluate(() => ({
+    draw: (window as unknown as { __firstDraw: { at: number; card: boolean; tags: boolean } })
+      .__firstDraw,
+    answers: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/api\/(moment\/recommend|tag\/mainpage)/.test(e.name))
+      .map((e) => e as PerformanceResourceTiming),
+  }));
+  expect(answers).toHaveLength(2);
+  const asked = Math.min(...answers.map((e) => e.startTime));
+  const inAt = Math.max(...answers.map((e) => e.responseEnd));
+  if (inAt < draw.at)
+    expect({ card: draw.card, tags: draw.tags }).toEqual({ card: true, tags: true });
+  // A server slower than the start-up's wait gets the shell drawn without them, after the wait.
+  else expect(draw.at - asked, 'the app drew before its wait was over').toBeGreaterThan(450);
 });
 
 test('nothing on the first screen moves while the app starts and the feed arrives', async ({
