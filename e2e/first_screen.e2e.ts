@@ -166,7 +166,7 @@ test("the first card's picture goes alone, the other pictures once it is in, and
   ).toEqual([]);
 });
 
-test('the start-up fetches the runtime and the start script only, hinted to be compiled as it arrives; the modules shared by page files come with the first page file', async ({
+test('the start-up fetches the runtime and the start script only; the modules shared by page files come with the first page file; both are hinted to be compiled as they arrive', async ({
   page,
 }) => {
   // The scripts the page has asked for by the frame in which the first card is drawn.
@@ -211,4 +211,10 @@ test('the start-up fetches the runtime and the start script only, hinted to be c
     'the shared modules',
   ).toHaveLength(1);
   expect(asked.some((p) => p.includes('/login_page-'))).toBe(true);
+  const shared = await (
+    await page.request.get(asked.find((p) => p.includes('/__common-'))!)
+  ).text();
+  expect(shared.slice(0, shared.indexOf('\n')), "the shared file's first line").toBe(
+    '//# allFunctionsCalledOnLoad',
+  );
 });

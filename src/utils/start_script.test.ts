@@ -1,4 +1,10 @@
-import { COMPILE_HINT, deferSharedScript, startScriptOf, withCompileHint } from './start_script';
+import {
+  COMPILE_HINT,
+  deferSharedScript,
+  sharedScriptOf,
+  startScriptOf,
+  withCompileHint,
+} from './start_script';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1a.js" defer></script>';
 const SHARED = '<script src="/_expo/static/js/web/__common-2b.js" defer></script>';
@@ -49,9 +55,16 @@ describe('withCompileHint', () => {
   });
 });
 
-describe('startScriptOf', () => {
+describe('the scripts the built page names', () => {
   it('names the start script, and refuses a page without one', () => {
     expect(startScriptOf(page(RUNTIME + SHARED + START))).toBe('/_expo/static/js/web/index-3c.js');
     expect(() => startScriptOf(page(RUNTIME))).toThrow('no start script');
+  });
+
+  it('names the shared file once it has left the start-up, and none on a page without one', () => {
+    expect(sharedScriptOf(deferSharedScript(page(RUNTIME + SHARED + START)))).toBe(
+      '/_expo/static/js/web/__common-2b.js',
+    );
+    expect(sharedScriptOf(page(RUNTIME + START))).toBeUndefined();
   });
 });

@@ -22,17 +22,23 @@ export function deferSharedScript(html: string): string {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The start script with the compile hint as its first line, and its source
- * map (if any) moved down that line. Most of the start script runs before the
- * first screen is drawn; compiled ahead on the browser's streaming thread, its
- * functions are not compiled one by one on the main thread as they are first
- * called. Browsers without the hint read a comment.
+ * A script with the compile hint as its first line, and its source map (if
+ * any) moved down that line. Most of the start script runs before the first
+ * screen is drawn, and most of the shared file when the first page opens;
+ * compiled ahead on the browser's streaming thread, their functions are not
+ * compiled one by one on the main thread as they are first called. Browsers
+ * without the hint read a comment.
  */
 export function withCompileHint(code: string, map?: string): { code: string; map?: string } {
   if (code.startsWith(COMPILE_HINT)) return { code, map };
   const moved = map && JSON.parse(map);
   if (moved) moved.mappings = ';' + moved.mappings;
   return { code: `${COMPILE_HINT}\n${code}`, map: moved ? JSON.stringify(moved) : undefined };
+}
+
+/** The address of the shared file the built page names on its start script, if any. */
+export function sharedScriptOf(html: string): string | undefined {
+  return new RegExp(`${SHARED_SCRIPT_ATTRIBUTE}="([^"]+)"`).exec(html)?.[1];
 }
 
 /** The address of the built page's start script. */
