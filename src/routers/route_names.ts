@@ -18,6 +18,11 @@ export const RouteNames = {
   notification: '/notification',
 } as const;
 
+/** Whether a browser address opens on the home page (the feed). */
+export function opensOnHome(path: string): boolean {
+  return /^\/(?:(?:home|splash)\/?)?$/.test(path);
+}
+
 /**
  * Pages opened as objects: what they show was handed to them in memory, so
  * their addresses name them but cannot build them again.

@@ -288,6 +288,38 @@ describe('the feed first page asked for early (browser)', () => {
     }
   });
 
+  it.each([
+    ['/', true],
+    ['/home', true],
+    ['/home/', true],
+    ['/splash', true],
+    ['/chat', false],
+    ['/character', false],
+    ['/search_result', false],
+    ['/homework', false],
+  ])(
+    'an address %s waits for the first screen: %s (it is asked for either way)',
+    async (path, waits) => {
+      jest.useFakeTimers();
+      try {
+        onWeb();
+        tags.mockReturnValue(new Promise(() => {}));
+        let waited = false;
+        void MomentController.askFirstScreenEarly({ feedApi, tagApi, path }).then(
+          () => (waited = true),
+        );
+        await jest.advanceTimersByTimeAsync(0);
+        expect(requests).toHaveLength(1);
+        expect(tags).toHaveBeenCalledTimes(1);
+        expect(waited).toBe(!waits);
+        // The feed built later takes both.
+        makeController();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('a feed on another connection asks for its categories itself', async () => {
     onWeb();
     const early = jest.fn().mockResolvedValue([['旧的'], undefined]);

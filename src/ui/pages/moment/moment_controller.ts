@@ -6,6 +6,7 @@ import { tr } from '../../../generated/app_translation';
 import { Sort } from '../../../data/models/sort';
 import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Controller } from '../../../services/controller';
+import { opensOnHome } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import type { ApiPair } from '../../../network_engine/success_rule';
@@ -60,11 +61,12 @@ export class MomentController extends Controller {
   /**
    * Browser: asks for what the feed's first screen shows (its first page and
    * its categories) while the app is still being built; the next feed built
-   * takes those answers. Resolves once both are in, or after a short wait.
+   * takes those answers. Resolves once both are in, or after a short wait;
+   * at once when the address opens another page, which draws without the feed.
    * The phone asks when the feed starts.
    */
   static askFirstScreenEarly(
-    deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi } = {},
+    deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi; path?: string } = {},
   ): Promise<void> {
     if (Platform.OS !== 'web') return Promise.resolve();
     const api = () => Get.find(NetworkService).momentApi;
@@ -73,6 +75,7 @@ export class MomentController extends Controller {
       MomentSource.askFirstPageEarly(deps.feedApi ?? api()),
       earlyTags.ask(tagApi, () => tagApi.getMomentTags()),
     ]);
+    if (!opensOnHome(deps.path ?? globalThis.location?.pathname ?? '/')) return Promise.resolve();
     return new Promise((resolve) => {
       const late = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
       void answers.then(() => {
