@@ -22,8 +22,15 @@ class PagerDrive {
   }
 
   settle() {
+    const to = -this.s.index * this.s.width;
+    // Already there (the first draw, a swipe released where it started): a 200 ms
+    // animation to the same place would only re-render the row every frame.
+    if ((this.x as unknown as { __getValue(): number }).__getValue() === to) {
+      this.x.stopAnimation();
+      return;
+    }
     Animated.timing(this.x, {
-      toValue: -this.s.index * this.s.width,
+      toValue: to,
       duration: 200,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
