@@ -17,7 +17,8 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   env,
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
-for (const step of ['shape_start_script.ts', 'write_content_policy.ts']) {
+// Compressing comes last: it packs the scripts as the steps before left them.
+for (const step of ['shape_start_script.ts', 'write_content_policy.ts', 'precompress_web.ts']) {
   const res = spawnSync('npx', ['tsx', require('node:path').join(__dirname, step), outDir], {
     stdio: 'inherit',
     env,

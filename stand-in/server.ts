@@ -112,7 +112,8 @@ export function buildServer(opts: StandInOptions = {}): FastifyInstance {
   });
   void app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 5, fields: 40 } });
   // sendFile only; the files of the web build are picked by the not-found handler.
-  void app.register(fastifyStatic, { root: __dirname, serve: false });
+  // A copy the build compressed ahead (".br" beside the file) goes out as it is.
+  void app.register(fastifyStatic, { root: __dirname, serve: false, preCompressed: true });
 
   app.addHook('onRequest', async (request) => {
     // Preflights are answered by the CORS plugin and must not use up injected failures.

@@ -80,6 +80,8 @@ function build(): void {
     path.join(ROOT, 'bench/web/bare'),
     { ...process.env, TMPDIR: cache('bare'), NODE_ENV: 'production' },
   );
+  // Served alike: the bare app's scripts are compressed ahead as the app's are.
+  run('npx', ['tsx', 'scripts/precompress_web.ts', BARE_DIST], ROOT, process.env);
 }
 
 async function serve(distDir: string, port: number): Promise<FastifyInstance> {

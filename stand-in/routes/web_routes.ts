@@ -60,7 +60,9 @@ export function registerWebRoutes(app: FastifyInstance, ctx: ServerContext): voi
         .send('The web app is not built yet: run "npm run build:web" and reload.\n');
     }
     const file = pathname === '/' ? undefined : fileIn(root, pathname);
-    if (file && file !== 'index.html') return reply.sendFile(file, root);
+    // Sent compressed ahead or here, by what the browser accepts.
+    if (file && file !== 'index.html')
+      return reply.header('vary', 'accept-encoding').sendFile(file, root);
     const policy = pagePolicy(path.join(root, 'index.html'));
     if (policy) reply.header('content-security-policy', policy);
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
