@@ -124,9 +124,17 @@ test('nothing on the first screen moves while the app starts and the feed arrive
   expect(shifts.flatMap((s) => s.moved)).toEqual([]);
 });
 
-test("the first card's picture goes alone, the other pictures once it is in, and the page files once the first screen's pictures are", async ({
+test("the first card's picture is asked for before the card is built and goes alone, the other pictures once it is in, and the page files once the first screen's pictures are", async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cardAt?: number };
+    new MutationObserver(() => {
+      w.__cardAt ??= document.querySelector('[data-testid="MomentCard"]')
+        ? performance.now()
+        : undefined;
+    }).observe(document, { childList: true, subtree: true });
+  });
   const log: string[] = [];
   page.on('request', (r) => log.push(`asked ${r.url()}`));
   page.on('requestfinished', (r) => log.push(`in ${r.url()}`));
@@ -140,6 +148,20 @@ test("the first card's picture goes alone, the other pictures once it is in, and
     ),
     startScripts: Array.from(document.scripts, (s) => s.src),
   }));
+  const { cardAt, firstAsked } = await page.evaluate(
+    (first) => ({
+      cardAt: (window as unknown as { __cardAt: number }).__cardAt,
+      firstAsked: Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name === first)
+          .map((e) => e.startTime),
+      ),
+    }),
+    first,
+  );
+  // Asked for as soon as the feed's page is in, while the first screen is still being built.
+  expect(firstAsked, "the first picture asked for before the first card's").toBeLessThan(cardAt);
   const at = (entry: string) => log.indexOf(entry);
   const firstIn = at(`in ${first}`);
   expect(firstIn, 'the first picture arrived').toBeGreaterThan(-1);
@@ -166,7 +188,7 @@ test("the first card's picture goes alone, the other pictures once it is in, and
   ).toEqual([]);
 });
 
-test('the start-up fetches the runtime and the start script only; the modules shared by page files come with the first page file; both are hinted to be compiled as they arrive', async ({
+test('the start-up fetches the runtime and the start script only, compressed ahead; the modules shared by page files come with the first page file; both are hinted to be compiled as they arrive', async ({
   page,
 }) => {
   // The scripts the page has asked for by the frame in which the first card is drawn.
@@ -187,6 +209,11 @@ test('the start-up fetches the runtime and the start script only; the modules sh
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) asked.push(new URL(r.url()).pathname);
   });
+  const startScriptSent = page.waitForResponse(/\/index-[0-9a-f]+\.js$/).then(async (r) => ({
+    encoding: r.headers()['content-encoding'],
+    bytes: (await r.request().sizes()).responseBodySize,
+    packedAhead: (await (await page.request.get(`${r.url()}.br`)).body()).length,
+  }));
   await page.goto('/');
   const atFirstCard = await page
     .waitForFunction(
@@ -197,6 +224,9 @@ test('the start-up fetches the runtime and the start script only; the modules sh
     atFirstCard.map((n) => new URL(n).pathname.replace(/-[0-9a-f]+\.js$/, '')),
     'scripts fetched before the first card',
   ).toEqual(['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index']);
+  // Compressed by the build at the highest level, not per request.
+  const sent = await startScriptSent;
+  expect([sent.encoding, sent.bytes], 'the start script as sent').toEqual(['br', sent.packedAhead]);
   // Most of it runs before the first card: the browser is asked to compile it as it streams in.
   const start = atFirstCard.find((n) => n.includes('/index-'))!;
   const text = await (await page.request.get(start)).text();

@@ -65,8 +65,10 @@ describe('NetworkPicture in the browser', () => {
       const { rerender } = render(<>{[picture('/first.webp', 'first'), ...others]}</>);
       expect(imgs().map((i) => i.src)).toEqual(['/first.webp', undefined, undefined]);
       act(() => {
-        if (end === 'loads') imgs()[0].onLoad(loaded);
-        else if (end === 'fails') imgs()[0].onError();
+        if (end === 'loads') {
+          imgs()[0].onLoad(loaded);
+          jest.advanceTimersByTime(20);
+        } else if (end === 'fails') imgs()[0].onError();
         else if (end === 'leaves the screen') rerender(<>{others}</>);
         else jest.advanceTimersByTime(3000);
       });
@@ -78,4 +80,16 @@ describe('NetworkPicture in the browser', () => {
       );
     },
   );
+
+  it("after it loads, the others wait until the first card's picture has been drawn", () => {
+    jest.useFakeTimers();
+    render(<>{[picture('/first.webp', 'first'), picture('/early.webp', 'early')]}</>);
+    act(() => imgs()[0].onLoad(loaded));
+    // Not asked for before the first picture was drawn.
+    expect(imgs()[1].src).toBeUndefined();
+    // The frame that draws it, then the others.
+    act(() => jest.advanceTimersByTime(20));
+    jest.useRealTimers();
+    expect(imgs()[1].src).toBe('/early.webp');
+  });
 });

@@ -20,6 +20,8 @@ const BASE: CSSProperties = {
   objectPosition: 'center',
 };
 
+const afterNextPaint = (call: () => void) => requestAnimationFrame(() => setTimeout(call, 0));
+
 /**
  * A plain <img> faded in by CSS. The image component measures its box on every
  * render, which forces a layout for each recycled card while the feed scrolls.
@@ -80,7 +82,10 @@ function Img({
       }}
       onLoad={(e) => {
         setShown(true);
-        inFlight?.();
+        // The first card's picture holds the rest back until it is drawn:
+        // asked for before that paint, they share a slow line with it.
+        if (firstScreen === 'first') afterNextPaint(() => inFlight?.());
+        else inFlight?.();
         onLoad(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
       }}
       onError={() => {

@@ -11,6 +11,10 @@ import { UserService } from '../../../services/user_service';
 import { MomentController, type MomentTagApi } from './moment_controller';
 import { MomentSource, type MomentFeedApi } from './moment_source';
 import { IndicatorStatus } from '../../widget/paged_list/indicator_status';
+import { warmFirstPicture } from '../../../utils/first_picture_warm';
+import { StringUrlExtension } from '../../../utils/string_url_extension';
+
+jest.mock('../../../utils/first_picture_warm', () => ({ warmFirstPicture: jest.fn() }));
 
 type Answer = ApiPair<MomentModel[]>;
 
@@ -184,7 +188,11 @@ describe('feed requests', () => {
 
 describe('the feed first page asked for early (browser)', () => {
   const onWeb = () => jest.replaceProperty(Platform, 'OS', 'web');
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    // A first page no feed took is dropped, so the next case asks anew.
+    new MomentSource(feedApi).dispose();
+  });
 
   it('asks what the feed asks first, once, and the feed takes that answer', async () => {
     const plain = makeController();
@@ -205,6 +213,29 @@ describe('the feed first page asked for early (browser)', () => {
     makeController().source.start();
     expect(requests).toHaveLength(2);
   });
+
+  it.each([
+    ['a page of moments', [moments('w', 3), undefined], 'w0'],
+    ['an empty page', [[], undefined], undefined],
+    ['a failed request', [null, new Error('offline')], undefined],
+    [
+      'a first moment without an id',
+      [[new MomentModel({}), ...moments('w', 2)], undefined],
+      undefined,
+    ],
+  ] as [string, Answer, string | undefined][])(
+    "the first card's picture is asked for as soon as the early page is in: %s",
+    async (_name, page, firstId) => {
+      onWeb();
+      jest.mocked(warmFirstPicture).mockClear();
+      MomentSource.askFirstPageEarly(feedApi);
+      expect(warmFirstPicture).not.toHaveBeenCalled();
+      await answer(page);
+      expect(jest.mocked(warmFirstPicture).mock.calls).toEqual(
+        firstId ? [[StringUrlExtension.momentImageUrl(firstId)]] : [],
+      );
+    },
+  );
 
   it('a feed on another connection asks for itself', () => {
     onWeb();

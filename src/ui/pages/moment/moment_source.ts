@@ -4,6 +4,8 @@ import type { MomentModel } from '../../../data/models/moment_model';
 import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Sort } from '../../../data/models/sort';
 import { EarlyAnswer } from '../../../utils/early_answer';
+import { warmFirstPicture } from '../../../utils/first_picture_warm';
+import { StringUrlExtension } from '../../../utils/string_url_extension';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { PagedListSource, type PageAnswer } from '../../widget/paged_list/paged_list_source';
@@ -13,6 +15,8 @@ export type MomentFeedApi = Pick<MomentApi, 'getMomentRecommend' | 'getFollowMom
 
 /** How many ids of the last page the next recommend request excludes. */
 const EXCLUDE_COUNT = 100;
+
+const noop = () => {};
 
 /** The feed's first page, asked for before the feed was built. */
 const early = new EarlyAnswer<MomentFeedApi, PageAnswer<MomentModel>>();
@@ -40,7 +44,14 @@ export class MomentSource extends PagedListSource<MomentModel> {
   static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): Promise<void> {
     if (Platform.OS !== 'web') return Promise.resolve();
     // What a new feed asks for first, by the same path.
-    return early.ask(api, () => new MomentSource(api).fetchPage(0));
+    return early.ask(api, () => {
+      const answer = new MomentSource(api).fetchPage(0);
+      void answer.then(([page]) => {
+        const id = page?.[0]?.id;
+        if (id) warmFirstPicture(StringUrlExtension.momentImageUrl(id));
+      }, noop);
+      return answer;
+    });
   }
 
   setType(sort: Sort): this {
