@@ -141,13 +141,26 @@ test("the first card's picture is asked for before the card is built and goes al
   const pageFile = page.waitForRequest(/\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-)/);
   await page.goto('/');
   await pageFile;
-  const { first, onScreen, startScripts } = await page.evaluate(() => ({
+  const { first, onScreen, startScripts, visibleAvatarsLoading } = await page.evaluate(() => ({
     first: document.querySelector<HTMLImageElement>('img[fetchpriority="high"]')!.src,
     onScreen: Array.from(document.querySelectorAll<HTMLImageElement>('img[loading="eager"]')).map(
       (i) => i.src,
     ),
     startScripts: Array.from(document.scripts, (s) => s.src),
+    visibleAvatarsLoading: Array.from(
+      document.querySelectorAll('[data-testid="MomentCard"]'),
+      (card) => card,
+    )
+      .filter((card) => card.getBoundingClientRect().top < innerHeight)
+      .map((card) =>
+        card.querySelector('[data-testid="MomentCard.avatar"] img')?.getAttribute('loading'),
+      ),
   }));
+  // Every picture of the first screen, avatars too, is fetched at once, not when the browser finds it near the screen.
+  expect(visibleAvatarsLoading.length).toBeGreaterThan(0);
+  expect(visibleAvatarsLoading, 'the first screen avatars').toEqual(
+    visibleAvatarsLoading.map(() => 'eager'),
+  );
   const { cardAt, firstAsked } = await page.evaluate(
     (first) => ({
       cardAt: (window as unknown as { __cardAt: number }).__cardAt,

@@ -14,6 +14,8 @@ export interface AvatarImageViewProps {
   reloadKey?: unknown;
   /** What the picture shows (a character's name followed by "的头像"); absent: decorative. */
   alt?: string;
+  /** On the first screen: fetched at once, once the first card's picture is in. */
+  firstScreen?: 'early';
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function AvatarImageView({
   reload,
   reloadKey,
   alt,
+  firstScreen,
   testID,
 }: AvatarImageViewProps) {
   const circle = {
@@ -53,6 +56,7 @@ export function AvatarImageView({
         reload={reload}
         reloadKey={reloadKey}
         alt={alt}
+        firstScreen={firstScreen}
       />
     );
   } else if (name) {

@@ -112,6 +112,7 @@ export const MomentCard = memo(function MomentCard({
               url={characterId ? StringUrlExtension.characterAvatarUrl(characterId) : ''}
               size={avatar}
               name={firstCharacter(moment.name)}
+              firstScreen={firstScreen && 'early'}
             />
           </Pressable>
           <View style={[styles.meta, { marginLeft: w(6) }]} pointerEvents="none">

@@ -19,8 +19,9 @@ const COLUMNS = 2;
 
 const keyOf = (m: MomentModel, index: number) => `${m.id ?? ''}#${index}`;
 
-// Cards a 375 × 812 screen shows before any scroll (two columns of 311 and 176 high).
-const FIRST_SCREEN = 5;
+// Cards a 375 × 812 screen shows before any scroll: three in each column (the right
+// one starts with the short card, so its third card shows above the tab bar too).
+const FIRST_SCREEN = 6;
 const firstScreenOf = (index: number) =>
   index === 0 ? 'first' : index < FIRST_SCREEN ? 'early' : undefined;
 
