@@ -201,7 +201,7 @@ test("the first card's picture is asked for before the card is built and goes al
   ).toEqual([]);
 });
 
-test('the start-up fetches the runtime and the start script only, compressed ahead; the modules shared by page files come with the first page file; both are hinted to be compiled as they arrive', async ({
+test('the start-up fetches the runtime and the start script (in parts) only, compressed ahead; the modules shared by page files come with the first page file; all are hinted to be compiled as they arrive', async ({
   page,
 }) => {
   // The scripts the page has asked for by the frame in which the first card is drawn.
@@ -222,30 +222,50 @@ test('the start-up fetches the runtime and the start script only, compressed ahe
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) asked.push(new URL(r.url()).pathname);
   });
-  const startScriptSent = page.waitForResponse(/\/index-[0-9a-f]+\.js$/).then(async (r) => ({
-    encoding: r.headers()['content-encoding'],
-    bytes: (await r.request().sizes()).responseBodySize,
-    packedAhead: (await (await page.request.get(`${r.url()}.br`)).body()).length,
-  }));
+  const startScriptSent = new Map<
+    string,
+    Promise<{ encoding: string | undefined; bytes: number; packedAhead: number }>
+  >();
+  page.on('response', (r) => {
+    if (/\/index-[0-9a-f]+(-\d+)?\.js$/.test(r.url()))
+      startScriptSent.set(
+        r.url(),
+        (async () => ({
+          encoding: r.headers()['content-encoding'],
+          bytes: (await r.request().sizes()).responseBodySize,
+          packedAhead: (await (await page.request.get(`${r.url()}.br`)).body()).length,
+        }))(),
+      );
+  });
   await page.goto('/');
   const atFirstCard = await page
     .waitForFunction(
       () => (window as unknown as { __scriptsAtFirstCard?: string[] }).__scriptsAtFirstCard,
     )
     .then((h) => h.jsonValue() as Promise<string[]>);
-  expect(
-    atFirstCard.map((n) => new URL(n).pathname.replace(/-[0-9a-f]+\.js$/, '')),
-    'scripts fetched before the first card',
-  ).toEqual(['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index']);
-  // Compressed by the build at the highest level, not per request.
-  const sent = await startScriptSent;
-  expect([sent.encoding, sent.bytes], 'the start script as sent').toEqual(['br', sent.packedAhead]);
-  // Most of it runs before the first card: the browser is asked to compile it as it streams in.
-  const start = atFirstCard.find((n) => n.includes('/index-'))!;
-  const text = await (await page.request.get(start)).text();
-  expect(text.slice(0, text.indexOf('\n')), "the start script's first line").toBe(
-    '//# allFunctionsCalledOnLoad',
+  // The start script's parts are compiled side by side, and run in the page's order.
+  const start = atFirstCard.find((n) => /\/index-[0-9a-f]+\.js$/.test(n))!;
+  const parts = [2, 3, 4].map((n) => start.replace(/\.js$/, `-${n}.js`));
+  expect([...atFirstCard].sort(), 'scripts fetched before the first card').toEqual(
+    [atFirstCard.find((n) => n.includes('/__expo-metro-runtime-'))!, start, ...parts].sort(),
   );
+  const order = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+  expect(
+    order.filter((src) => src.includes('/index-')),
+    'the order the page runs them in',
+  ).toEqual([start, ...parts]);
+  // Compressed by the build at the highest level, not per request.
+  for (const script of [start, ...parts]) {
+    const sent = await startScriptSent.get(script)!;
+    expect([sent.encoding, sent.bytes], `${script} as sent`).toEqual(['br', sent.packedAhead]);
+  }
+  // Most of it runs before the first card: the browser is asked to compile it as it streams in.
+  for (const script of [start, ...parts]) {
+    const text = await (await page.request.get(script)).text();
+    expect(text.slice(0, text.indexOf('\n')), `the first line of ${script}`).toBe(
+      '//# allFunctionsCalledOnLoad',
+    );
+  }
   // Signed out, a card opens the sign-in page: a page file that needs the shared modules.
   await page.getByTestId('MomentCard').first().click();
   await expect(page.getByTestId('LoginPage')).toBeVisible();

@@ -1,34 +1,74 @@
-// Shapes the built page's start-up (see src/utils/start_script.ts): the file of
-// shared page modules leaves it, and the start script and that file carry the
-// compile hint (the shared file is fetched with the first page opened, when a
-// tap waits for it).
+// Shapes the built page's start-up (see src/utils/start_script.ts and
+// src/utils/start_script_parts.ts): the file of shared page modules leaves it,
+// the start script is cut into parts the browser compiles side by side, and
+// every part and the shared file carry the compile hint (the shared file is
+// fetched with the first page opened, when a tap waits for it).
 //   npx tsx scripts/shape_start_script.ts <dist>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import {
   deferSharedScript,
+  SHARED_SCRIPT_ATTRIBUTE,
   sharedScriptOf,
   startScriptOf,
   withCompileHint,
 } from '../src/utils/start_script';
+import {
+  partAddress,
+  splitStartScript,
+  withStartScriptParts,
+} from '../src/utils/start_script_parts';
+
+/** As many as a phone has cores to spare for them; more only add requests. */
+const START_SCRIPT_PARTS = 4;
 
 const dist = process.argv[2] ?? 'dist';
 const page = path.join(dist, 'index.html');
-const html = deferSharedScript(readFileSync(page, 'utf8'));
-writeFileSync(page, html);
+let html = deferSharedScript(readFileSync(page, 'utf8'));
 
-function hint(address: string): void {
-  const script = path.join(dist, address);
-  const mapFile = `${script}.map`;
-  const hinted = withCompileHint(
-    readFileSync(script, 'utf8'),
-    existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-  );
-  writeFileSync(script, hinted.code);
-  if (hinted.map) writeFileSync(mapFile, hinted.map);
+const read = (address: string) => {
+  const mapFile = path.join(dist, `${address}.map`);
+  return {
+    code: readFileSync(path.join(dist, address), 'utf8'),
+    map: existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
+  };
+};
+
+function write(address: string, code: string, map?: string): void {
+  const hinted = withCompileHint(code, map);
+  writeFileSync(path.join(dist, address), hinted.code);
+  if (hinted.map) writeFileSync(path.join(dist, `${address}.map`), hinted.map);
 }
 
-hint(startScriptOf(html));
+const isWhole = (code: string) => {
+  try {
+    new vm.Script(code);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const start = startScriptOf(html);
+if (html.includes(`"${partAddress(start, 2)}"`)) {
+  console.log('the start script is already in parts');
+} else {
+  const whole = read(start);
+  const parts = splitStartScript(whole.code, START_SCRIPT_PARTS, isWhole, whole.map);
+  parts.forEach((part, i) => {
+    const address = i === 0 ? start : partAddress(start, i + 1);
+    const named = part.map ? `${part.code}\n//# sourceMappingURL=${address}.map` : part.code;
+    write(address, named, part.map);
+  });
+  html = withStartScriptParts(html, start, parts.length, SHARED_SCRIPT_ATTRIBUTE);
+  console.log(`the start script in ${parts.length} parts`);
+}
+writeFileSync(page, html);
+
 const shared = sharedScriptOf(html);
-if (shared) hint(shared);
+if (shared) {
+  const file = read(shared);
+  write(shared, file.code, file.map);
+}
