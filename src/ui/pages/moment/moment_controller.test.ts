@@ -329,11 +329,12 @@ describe('the feed first page asked for early (browser)', () => {
     ['/search_result', false],
     ['/homework', false],
   ])(
-    'an address %s waits for the first screen: %s (it is asked for either way)',
+    'an address %s waits for the first screen and starts its first picture: %s (it is asked for either way)',
     async (path, waits) => {
       jest.useFakeTimers();
       try {
         onWeb();
+        jest.mocked(warmFirstPicture).mockClear();
         tags.mockReturnValue(new Promise(() => {}));
         let waited = false;
         void MomentController.askFirstScreenEarly({ feedApi, tagApi, path }).then(
@@ -343,6 +344,10 @@ describe('the feed first page asked for early (browser)', () => {
         expect(requests).toHaveLength(1);
         expect(tags).toHaveBeenCalledTimes(1);
         expect(waited).toBe(!waits);
+        // A page that draws without the feed never shows that picture.
+        last().resolve([moments('p', 2), undefined]);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(jest.mocked(warmFirstPicture).mock.calls.length).toBe(waits ? 1 : 0);
         // The feed built later takes both.
         makeController();
       } finally {

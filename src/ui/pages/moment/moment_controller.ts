@@ -71,11 +71,12 @@ export class MomentController extends Controller {
     if (Platform.OS !== 'web') return Promise.resolve();
     const api = () => Get.find(NetworkService).momentApi;
     const tagApi = deps.tagApi ?? api();
+    const home = opensOnHome(deps.path ?? globalThis.location?.pathname ?? '/');
     const answers = Promise.all([
-      MomentSource.askFirstPageEarly(deps.feedApi ?? api()),
+      MomentSource.askFirstPageEarly(deps.feedApi ?? api(), home),
       earlyTags.ask(tagApi, () => tagApi.getMomentTags()),
     ]);
-    if (!opensOnHome(deps.path ?? globalThis.location?.pathname ?? '/')) return Promise.resolve();
+    if (!home) return Promise.resolve();
     return new Promise((resolve) => {
       const late = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
       void answers.then(() => {

@@ -39,17 +39,22 @@ export class MomentSource extends PagedListSource<MomentModel> {
    * Browser: asks for a new feed's first page while the app is still being
    * built, so that its answer is in when the feed first draws; resolves once it
    * is in. The next feed built takes it; any other load asks the server itself.
-   * The phone asks when the feed starts.
+   * The phone asks when the feed starts. `shown`: the feed is the page drawn
+   * first, so its first card's picture is started as soon as the page is in.
    */
-  static askFirstPageEarly(api: MomentFeedApi = Get.find(NetworkService).momentApi): Promise<void> {
+  static askFirstPageEarly(
+    api: MomentFeedApi = Get.find(NetworkService).momentApi,
+    shown = true,
+  ): Promise<void> {
     if (Platform.OS !== 'web') return Promise.resolve();
     // What a new feed asks for first, by the same path.
     return early.ask(api, () => {
       const answer = new MomentSource(api).fetchPage(0);
-      void answer.then(([page]) => {
-        const id = page?.[0]?.id;
-        if (id) warmFirstPicture(StringUrlExtension.momentImageUrl(id));
-      }, noop);
+      if (shown)
+        void answer.then(([page]) => {
+          const id = page?.[0]?.id;
+          if (id) warmFirstPicture(StringUrlExtension.momentImageUrl(id));
+        }, noop);
       return answer;
     });
   }
