@@ -24,6 +24,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../stand-in/server';
+import { launchClean, type CleanBrowser } from './clean_start';
 import { firstScreen, type FirstScreen } from './lighthouse';
 import { runReplies } from './replies';
 
@@ -426,40 +427,42 @@ interface StartUp {
 }
 
 async function startUp(
-  browser: Browser,
+  browser: CleanBrowser,
   base: string,
   dist: string,
   throttle: number,
 ): Promise<StartUp> {
-  const s = await open(browser, throttle);
+  const page = await browser.open(base + '/', {
+    width: 375,
+    height: 812,
+    rate: throttle,
+    init: RECORDER,
+  });
   try {
-    await s.page.goto(base + '/', { waitUntil: 'commit' });
-    // Awaited in the page, not polled by Playwright: its poll compiles the driver's
-    // selector engine into the page while the app is starting, and runs every frame.
-    await s.page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const late = setTimeout(() => reject(new Error('no card drawn within 60 s')), 60_000);
-          void (window as unknown as { __firstCardDrawn: Promise<void> }).__firstCardDrawn.then(
-            () => {
-              clearTimeout(late);
-              resolve();
-            },
-          );
-        }),
-    );
-    const { firstCard } = await bench(s.page);
-    const { fcp, scripts } = await s.page.evaluate((cardAt) => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.endsWith('.js') && e.startTime <= cardAt)
-        .map((e) => e.name);
-      return { fcp: paint ? paint.startTime : NaN, scripts };
-    }, firstCard);
+    // Awaited in the page: a poll would run in the page while the app is starting.
+    const { firstCard, fcp, scripts } = await page.evaluate<{
+      firstCard: number;
+      fcp: number;
+      scripts: string[];
+    }>(`new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('no card drawn within 60 s')), 60000);
+      window.__firstCardDrawn.then(() => {
+        clearTimeout(late);
+        const cardAt = window.__bench.firstCard;
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        resolve({
+          firstCard: cardAt,
+          fcp: paint ? paint.startTime : NaN,
+          scripts: performance.getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.startTime <= cardAt)
+            .map((e) => e.name),
+        });
+      });
+    })`);
     const scriptGzip = scripts.reduce((sum, u) => sum + gzipOf(dist, u), 0);
-    return { firstCard, fcp, scriptGzip };
+    return { firstCard, fcp: fcp ?? NaN, scriptGzip };
   } finally {
-    await s.context.close();
+    await page.close();
   }
 }
 
@@ -976,14 +979,26 @@ async function main(): Promise<number> {
         const taps: number[][] = [[], []];
         // Columns by rate (1× first, 4× second), whichever rates are run.
         const column = (rate: number) => (rate === 1 ? 0 : 1);
-        for (let r = 0; r < RUNS; r++) {
-          for (const rate of throttles) {
-            const t = column(rate);
-            app[t].push(await startUp(browser, APP, APP_DIST, rate));
-            bare[t].push(await startUp(browser, BARE, BARE_DIST, rate));
-            // A fresh sign-in per context: a stored token stops working after some uses.
-            taps[t].push(await tapToMessage(browser, await signInRecord(), rate));
+        const clean = await launchClean(chromiumPath(), [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+        ]);
+        try {
+          // One start that is not counted: the browser's own first page pays for starting
+          // its processes and caches, which would fall on the app's first run.
+          await startUp(clean, BARE, BARE_DIST, 1);
+          for (let r = 0; r < RUNS; r++) {
+            for (const rate of throttles) {
+              const t = column(rate);
+              app[t].push(await startUp(clean, APP, APP_DIST, rate));
+              bare[t].push(await startUp(clean, BARE, BARE_DIST, rate));
+              // A fresh sign-in per context: a stored token stops working after some uses.
+              taps[t].push(await tapToMessage(browser, await signInRecord(), rate));
+            }
           }
+        } finally {
+          await clean.close();
         }
         const m = (xs: StartUp[], k: keyof StartUp) => median(xs.map((x) => x[k]));
         add('first feed card, app (ms)', [
