@@ -246,14 +246,15 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
   // The start script's parts are compiled side by side, and run in the page's order.
   const start = atFirstCard.find((n) => /\/index-[0-9a-f]+\.js$/.test(n))!;
   const parts = [2, 3, 4].map((n) => start.replace(/\.js$/, `-${n}.js`));
+  const runtime = atFirstCard.find((n) => n.includes('/__expo-metro-runtime-'))!;
   expect([...atFirstCard].sort(), 'scripts fetched before the first card').toEqual(
-    [atFirstCard.find((n) => n.includes('/__expo-metro-runtime-'))!, start, ...parts].sort(),
+    [runtime, start, ...parts].sort(),
   );
-  const order = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+  // Asked for from the head, so their fetch does not wait for the parser to reach the body's end.
   expect(
-    order.filter((src) => src.includes('/index-')),
-    'the order the page runs them in',
-  ).toEqual([start, ...parts]);
+    await page.evaluate(() => Array.from(document.head.querySelectorAll('script'), (s) => s.src)),
+    'the scripts of the head, in the order the page runs them',
+  ).toEqual([runtime, start, ...parts]);
   // Compressed by the build at the highest level, not per request.
   for (const script of [start, ...parts]) {
     const sent = await startScriptSent.get(script)!;

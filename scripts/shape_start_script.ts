@@ -1,7 +1,7 @@
 // Shapes the built page's start-up (see src/utils/start_script.ts and
 // src/utils/start_script_parts.ts): the file of shared page modules leaves it,
-// the start script is cut into parts the browser compiles side by side, and
-// every part and the shared file carry the compile hint (the shared file is
+// the start script is cut into parts the browser compiles side by side, the
+// scripts are asked for from the head, and every part and the shared file carry the compile hint (the shared file is
 // fetched with the first page opened, when a tap waits for it).
 //   npx tsx scripts/shape_start_script.ts <dist>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import {
   partAddress,
   splitStartScript,
   withStartScriptParts,
+  withStartScriptsInHead,
 } from '../src/utils/start_script_parts';
 
 /** As many as a phone has cores to spare for them; more only add requests. */
@@ -65,7 +66,7 @@ if (html.includes(`"${partAddress(start, 2)}"`)) {
   html = withStartScriptParts(html, start, parts.length, SHARED_SCRIPT_ATTRIBUTE);
   console.log(`the start script in ${parts.length} parts`);
 }
-writeFileSync(page, html);
+writeFileSync(page, withStartScriptsInHead(html));
 
 const shared = sharedScriptOf(html);
 if (shared) {

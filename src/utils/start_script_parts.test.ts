@@ -1,6 +1,11 @@
 import vm from 'node:vm';
 
-import { partAddress, splitStartScript, withStartScriptParts } from './start_script_parts';
+import {
+  partAddress,
+  splitStartScript,
+  withStartScriptParts,
+  withStartScriptsInHead,
+} from './start_script_parts';
 
 const isWhole = (code: string) => {
   try {
@@ -97,5 +102,32 @@ describe('withStartScriptParts', () => {
     expect(() => withStartScriptParts(page(runtime), start, 2, 'data-shared-script')).toThrow(
       'does not load /_expo/static/js/web/index-3c.js',
     );
+  });
+});
+
+describe('withStartScriptsInHead', () => {
+  const head = '<head><meta charset="utf-8" /><style>#root{}</style>\n  </head>';
+  const runtime = '<script src="/r-1a.js" defer></script>';
+  const start = '<script src="/index-3c.js" data-shared-script="/c-2b.js" defer></script>';
+  const part = '<script src="/index-3c-2.js" defer></script>';
+  const body = (scripts: string) => `<body><div id="root"></div>\n  ${scripts}\n</body>`;
+
+  it.each([
+    [
+      "the bundler's scripts, in their order, from the end of the body to the end of the head",
+      `<html>${head}${body(runtime + start + part)}</html>`,
+      `<html><head><meta charset="utf-8" /><style>#root{}</style>\n  ${runtime}${start}${part}\n</head><body><div id="root"></div>\n  </body></html>`,
+    ],
+    ['a page without them stays as it is', `<html>${head}${body('')}</html>`, undefined],
+  ])('%s', (_, html, expected) => {
+    expect(withStartScriptsInHead(html)).toBe(expected ?? html);
+  });
+
+  it('refuses to move a script that would run before the page is parsed', () => {
+    expect(() =>
+      withStartScriptsInHead(
+        `<html>${head}${body(runtime + '<script src="/x.js"></script>')}</html>`,
+      ),
+    ).toThrow('not deferred: <script src="/x.js">');
   });
 });

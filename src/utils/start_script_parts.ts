@@ -86,6 +86,25 @@ export function withStartScriptParts(
   return html.replace(found[0], found[0] + more.join(''));
 }
 
+const TRAILING_SCRIPTS = /((?:<script [^>]*><\/script>\s*)+)(<\/body>)/;
+
+/**
+ * The built page with the scripts the bundler put at the end of the body
+ * moved to the end of the head. They are deferred, so they still run in order
+ * once the page is parsed; asked for from the head, they are fetched (and
+ * compiled) from the first moment instead of whenever the parser reaches the
+ * end of the body, which can come after the first layout of the loading text.
+ */
+export function withStartScriptsInHead(html: string): string {
+  const found = TRAILING_SCRIPTS.exec(html);
+  if (!found) return html;
+  const tags = found[1].trim();
+  for (const tag of tags.match(/<script [^>]*>/g)!)
+    if (!/\sdefer[\s>]/.test(tag)) throw new Error(`a start script that is not deferred: ${tag}`);
+  if (!html.includes('</head>')) throw new Error('the built page has no head');
+  return html.replace(found[0], found[2]).replace('</head>', `${tags}\n</head>`);
+}
+
 // Source map mappings, one list of segments per generated line, each segment
 // with absolute fields [column, source, line, column in source, name].
 type Segment = number[];
