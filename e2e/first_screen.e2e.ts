@@ -245,7 +245,7 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
     .then((h) => h.jsonValue() as Promise<string[]>);
   // The start script's parts are compiled side by side, and run in the page's order.
   const start = atFirstCard.find((n) => /\/index-[0-9a-f]+\.js$/.test(n))!;
-  const parts = [2, 3, 4].map((n) => start.replace(/\.js$/, `-${n}.js`));
+  const parts = [start.replace(/\.js$/, '-2.js')];
   const runtime = atFirstCard.find((n) => n.includes('/__expo-metro-runtime-'))!;
   expect([...atFirstCard].sort(), 'scripts fetched before the first card').toEqual(
     [runtime, start, ...parts].sort(),

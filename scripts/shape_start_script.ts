@@ -6,7 +6,6 @@
 //   npx tsx scripts/shape_start_script.ts <dist>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import vm from 'node:vm';
 
 import {
   deferSharedScript,
@@ -21,9 +20,13 @@ import {
   withStartScriptParts,
   withStartScriptsInHead,
 } from '../src/utils/start_script_parts';
+import { isWholeProgram } from './whole_program';
 
-/** As many as a phone has cores to spare for them; more only add requests. */
-const START_SCRIPT_PARTS = 4;
+/**
+ * Two: more parts start no sooner on a phone's spare cores, and each one more is
+ * another request and a few per cent more bytes on a slow line.
+ */
+const START_SCRIPT_PARTS = 2;
 
 const dist = process.argv[2] ?? 'dist';
 const page = path.join(dist, 'index.html');
@@ -43,21 +46,12 @@ function write(address: string, code: string, map?: string): void {
   if (hinted.map) writeFileSync(path.join(dist, `${address}.map`), hinted.map);
 }
 
-const isWhole = (code: string) => {
-  try {
-    new vm.Script(code);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 const start = startScriptOf(html);
 if (html.includes(`"${partAddress(start, 2)}"`)) {
   console.log('the start script is already in parts');
 } else {
   const whole = read(start);
-  const parts = splitStartScript(whole.code, START_SCRIPT_PARTS, isWhole, whole.map);
+  const parts = splitStartScript(whole.code, START_SCRIPT_PARTS, isWholeProgram, whole.map);
   parts.forEach((part, i) => {
     const address = i === 0 ? start : partAddress(start, i + 1);
     const named = part.map ? `${part.code}\n//# sourceMappingURL=${address}.map` : part.code;

@@ -1,4 +1,4 @@
-import vm from 'node:vm';
+import { isWholeProgram } from '../../scripts/whole_program';
 
 import {
   partAddress,
@@ -6,15 +6,6 @@ import {
   withStartScriptParts,
   withStartScriptsInHead,
 } from './start_script_parts';
-
-const isWhole = (code: string) => {
-  try {
-    new vm.Script(code);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 // A module definition line of about 40 characters.
 const mod = (id: number) => `__d(function(g,r,i,a,m,e,d){e.v=${id}},${id},[]);`;
@@ -49,10 +40,10 @@ describe('splitStartScript', () => {
       ],
     ],
   ])('%s', (_, code, parts, expected) => {
-    const cut = splitStartScript(code, parts, isWhole);
+    const cut = splitStartScript(code, parts, isWholeProgram);
     expect(cut.map((p) => p.code.split('\n'))).toEqual(expected);
     expect(cut.map((p) => p.code).join('\n')).toBe(code);
-    expect(cut.every((p) => isWhole(p.code))).toBe(true);
+    expect(cut.every((p) => isWholeProgram(p.code))).toBe(true);
   });
 
   it('leaves the source map comment out, and cuts the map along with the lines', () => {
@@ -65,7 +56,7 @@ describe('splitStartScript', () => {
       mappings: 'AAAA;AACA,KAAIA;ACDJ,OAEGC;AACH',
     };
     const code = bundle([mod(0), mod(1), mod(2)]) + '\n//# sourceMappingURL=/index-1.js.map';
-    const cut = splitStartScript(code, 2, isWhole, JSON.stringify(map));
+    const cut = splitStartScript(code, 2, isWholeProgram, JSON.stringify(map));
     expect(cut.map((p) => p.code)).toEqual([
       [mod(0), mod(1)].join('\n'),
       [mod(2), '__r(0);'].join('\n'),
