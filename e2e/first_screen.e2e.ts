@@ -147,16 +147,14 @@ test("the first card's picture is asked for before the card is built and goes al
       (i) => i.src,
     ),
     startScripts: Array.from(document.scripts, (s) => s.src),
-    visibleAvatarsLoading: Array.from(
-      document.querySelectorAll('[data-testid="MomentCard"]'),
-      (card) => card,
-    )
+    visibleAvatarsLoading: Array.from(document.querySelectorAll('[data-testid="MomentCard"]'))
       .filter((card) => card.getBoundingClientRect().top < innerHeight)
       .map((card) =>
         card.querySelector('[data-testid="MomentCard.avatar"] img')?.getAttribute('loading'),
       ),
   }));
-  // Every picture of the first screen, avatars too, is fetched at once, not when the browser finds it near the screen.
+  // Every picture of the first screen, avatars too, is fetched at once, not when the
+  // browser finds it near the screen.
   expect(visibleAvatarsLoading.length).toBeGreaterThan(0);
   expect(visibleAvatarsLoading, 'the first screen avatars').toEqual(
     visibleAvatarsLoading.map(() => 'eager'),

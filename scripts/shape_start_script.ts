@@ -1,8 +1,9 @@
 // Shapes the built page's start-up (see src/utils/start_script.ts and
 // src/utils/start_script_parts.ts): the file of shared page modules leaves it,
 // the start script is cut into parts the browser compiles side by side, the
-// scripts are asked for from the head, and every part and the shared file carry the compile hint (the shared file is
-// fetched with the first page opened, when a tap waits for it).
+// scripts are asked for from the head, and every part and the shared file carry
+// the compile hint (the shared file is fetched with the first page opened, when
+// a tap waits for it).
 //   npx tsx scripts/shape_start_script.ts <dist>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
