@@ -76,11 +76,11 @@ describe('entry', () => {
       const secure = require('expo-secure-store') as { __store: Map<string, string> };
       secure.__store.set('keyUser.n', '1');
       secure.__store.set('keyUser.0', JSON.stringify(record));
-      const { MomentController } = require('./ui/pages/moment/moment_controller');
+      const early = require('./ui/pages/moment/moment_early');
       const { Get } = require('./services/get');
       const { UserService } = require('./services/user_service');
       jest
-        .spyOn(MomentController, 'askFirstScreenEarly')
+        .spyOn(early, 'askFirstScreenEarly')
         .mockImplementation(() => asked.push(Get.find(UserService).isLogin));
     });
     const screen = render(<Root />);

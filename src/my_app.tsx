@@ -8,10 +8,8 @@ import { setTranslationLocale } from './generated/app_translation';
 import { AuthMiddleware } from './middleware/auth_middleware';
 import { AppNavigator } from './routers/app_navigator';
 import { ErrorBoundary, FailureView } from './routers/error_boundary';
-import { AppService } from './services/app_service';
 import { Get } from './services/get';
-import { NetworkService } from './services/network_service';
-import { UserService } from './services/user_service';
+import { registerServices } from './services/register_services';
 import { installDefaultStateViews } from './state_widget/default_state_views';
 import { AppTheme } from './ui/theme/app_theme';
 import { OverlayLayer } from './ui/widget/overlay_layer';
@@ -19,18 +17,10 @@ import { installDevHooks } from './utils/dev_hooks';
 import { ScreenUtil } from './utils/screen_util';
 import { startMetrics } from './utils/start_metrics';
 
-/** The app's services, registered (not built); the same registration again changes nothing. */
-export function registerServices(): void {
-  Get.lazyPut(AppService, () => new AppService(), { permanent: true });
-  Get.lazyPut(NetworkService, () => new NetworkService(() => Get.find(UserService)), {
-    permanent: true,
-  });
-  Get.lazyPut(UserService, () => new UserService(), { permanent: true });
-  Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
-}
-
 function _init() {
   registerServices();
+  // The route guards' service: only the router needs it, so not with the start-up's services.
+  Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
   _initStateWidget();
   installDevHooks();
 }

@@ -6,6 +6,7 @@ import { Get } from '../services/get';
 import { AppNavigator } from './app_navigator';
 import { ErrorBoundary } from './error_boundary';
 import { Nav, navigationRef } from './nav';
+import { openHomeAfterSignOut } from './sign_out_route';
 import { PageRoutes } from './route_names';
 
 let mockHomeFails = false;
@@ -104,7 +105,8 @@ describe("the phone's back key around the app's own move to the feed", () => {
     await settle();
     expect(stack()).toEqual(['/splash', PageRoutes.nameEdit, PageRoutes.bioEdit]);
 
-    act(() => Nav.offAllNamed('/home'));
+    // The move an expired session's sign-out makes, from below the router.
+    act(() => openHomeAfterSignOut());
     await settle();
     expect(stack()).toEqual(['/home']);
     pressBack();

@@ -13,6 +13,7 @@ import { Get } from '../services/get';
 import { Overlay } from '../utils/overlay_store';
 import { RouteNames, type PageRoute } from './route_names';
 import { RouteSettings, splitRouteName } from './route_settings';
+import { setSignOutRoute } from './sign_out_route';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -541,3 +542,5 @@ function openingTarget(name: string, params?: Record<string, string>): string {
 }
 
 export const Nav = new Navigator();
+
+setSignOutRoute(() => Nav.offAllNamed('/home'));

@@ -9,14 +9,14 @@ import {
   startTestServer,
   type TestServer,
 } from '../../jest/test_server';
-import { Nav } from '../routers/nav';
+import { openHomeAfterSignOut } from '../routers/sign_out_route';
 import * as toast from '../utils/toast';
 import { Overlay } from '../utils/overlay_store';
 import { Get } from './get';
 import { NetworkService } from './network_service';
 import { UserService } from './user_service';
 
-jest.mock('../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
+jest.mock('../routers/sign_out_route', () => ({ openHomeAfterSignOut: jest.fn() }));
 
 const EXPIRED = '令牌已过期，请重新登录';
 
@@ -56,7 +56,7 @@ beforeEach(async () => {
   users = Get.put(UserService, new UserService(), { permanent: true });
   server.seen.length = 0;
   server.handle((_req, res) => sendJson(res, 200, { data: {} }));
-  (Nav.offAllNamed as jest.Mock).mockClear();
+  (openHomeAfterSignOut as jest.Mock).mockClear();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
   showLoading = jest.spyOn(toast.Toast, 'showLoading');
   dismiss = jest.spyOn(toast.Toast, 'dismiss');
@@ -179,7 +179,7 @@ describe('expired sign-in (HTTP 401)', () => {
 
       expect(users.isLogin).toBe(false);
       expect(CacheManager._getInstance().getString(CacheKeys.user)).toBe('');
-      expect(Nav.offAllNamed).toHaveBeenCalledWith('/home');
+      expect(openHomeAfterSignOut).toHaveBeenCalled();
       expect(showToast.mock.calls).toEqual([[EXPIRED]]);
       expect(result.response?.status).toBeUndefined();
       expect(result.error).toBeUndefined();
@@ -194,7 +194,7 @@ describe('expired sign-in (HTTP 401)', () => {
     server.handle((_req, res) => sendJson(res, 401, {}));
     const engine = network().httpEngine;
     await Promise.all([engine.getFuture('/a'), engine.getFuture('/b')]);
-    expect(Nav.offAllNamed).toHaveBeenCalledTimes(2);
+    expect(openHomeAfterSignOut).toHaveBeenCalledTimes(2);
     expect(showToast.mock.calls).toEqual([[EXPIRED], [EXPIRED]]);
   });
 });

@@ -1,4 +1,4 @@
-import ToastMessage, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { Overlay, type SnackbarOptions } from './overlay_store';
 
@@ -18,11 +18,21 @@ export class Toast {
 
 const TOAST_MS = 2000;
 let shown: { text: string; until: number } | undefined;
+let host: ((toast: ToastShowParams) => void) | undefined;
+
+/**
+ * The overlay layer's toast host hands itself in. The network layer shows
+ * toasts too, and in the browser it can run before the host's code is in;
+ * a toast shown before the host is drawn shows when it is (`lastToast`).
+ */
+export function setToastHost(show: (toast: ToastShowParams) => void): void {
+  host = show;
+}
 
 /** A short message through the overlay layer. */
 export function showToast(text: string): void {
   shown = { text, until: Date.now() + TOAST_MS };
-  ToastMessage.show(toastParams(text, TOAST_MS));
+  host?.(toastParams(text, TOAST_MS));
 }
 
 function toastParams(text: string, ms: number): ToastShowParams {

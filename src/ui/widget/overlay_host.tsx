@@ -20,7 +20,7 @@ import { Nav } from '../../routers/nav';
 import { RouteKeyContext } from '../../services/route_key_context';
 import { Overlay } from '../../utils/overlay_store';
 import { r, sp, w } from '../../utils/screen_util';
-import { lastToast } from '../../utils/toast';
+import { lastToast, setToastHost } from '../../utils/toast';
 import { useFocusScope } from './focus_scope';
 import { KeyboardAvoidingView } from './keyboard_avoiding';
 import { ModalGestureRoot } from './modal_gesture_root';
@@ -39,6 +39,8 @@ function PlainToast({ text1 }: { text1?: string }) {
 // Before the first toast the library draws a hidden one of its "success" kind,
 // a button that Tab would stop at: ours takes no focus.
 const toastConfig: ToastConfig = { plain: PlainToast, success: PlainToast };
+
+setToastHost((toast) => ToastMessage.show(toast));
 
 /** A window under another one is out of a screen reader's reach, as the page under a modal is. */
 function hiddenWhenCovered(covered: boolean) {

@@ -18,7 +18,7 @@ import type { SessionModel } from '../../models/session_model';
 import { SessionApi } from './session_api';
 import { streamStep } from './stream_steps';
 
-jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
+jest.mock('../../../routers/sign_out_route', () => ({ openHomeAfterSignOut: jest.fn() }));
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
 const IDS = { 'x-session-id': 's9', 'x-r-message-id': 'r9', 'x-q-message-id': 'q9' };

@@ -11,7 +11,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '../../../network_engine/request_options';
-import { Nav } from '../../../routers/nav';
+import { openHomeAfterSignOut } from '../../../routers/sign_out_route';
 import { showToast } from '../../../utils/toast';
 
 /** What the interceptor reads and writes of the signed-in user's session. */
@@ -82,7 +82,7 @@ export class TokenInterceptor extends QueuedInterceptor {
     }
     this.userService.logout();
     try {
-      Nav.offAllNamed('/home');
+      openHomeAfterSignOut();
     } catch (e) {
       console.log('navigation to /home failed', e instanceof Error ? e.message : String(e));
     }

@@ -8,7 +8,8 @@ import type { ApiPair } from '../../../network_engine/success_rule';
 import { UserModel } from '../../../data/models/user_model';
 import { Get } from '../../../services/get';
 import { UserService } from '../../../services/user_service';
-import { MomentController, type MomentTagApi } from './moment_controller';
+import { MomentController } from './moment_controller';
+import { askFirstScreenEarly, type MomentTagApi } from './moment_early';
 import { MomentSource, type MomentFeedApi } from './moment_source';
 import { IndicatorStatus } from '../../widget/paged_list/indicator_status';
 import { warmFirstPicture } from '../../../utils/first_picture_warm';
@@ -261,15 +262,15 @@ describe('the feed first page asked for early (browser)', () => {
 
   it('the phone asks when the feed starts', () => {
     MomentSource.askFirstPageEarly(feedApi);
-    MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    askFirstScreenEarly({ feedApi, tagApi });
     expect(requests).toHaveLength(0);
     expect(tags).not.toHaveBeenCalled();
   });
 
   it('the categories are asked for with the first page, once, and the feed takes them', async () => {
     onWeb();
-    MomentController.askFirstScreenEarly({ feedApi, tagApi });
-    MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    askFirstScreenEarly({ feedApi, tagApi });
+    askFirstScreenEarly({ feedApi, tagApi });
     expect(tags).toHaveBeenCalledTimes(1);
     expect(requests).toMatchObject([{ kind: 'recommend', offset: 0 }]);
     const c = makeController();
@@ -283,7 +284,7 @@ describe('the feed first page asked for early (browser)', () => {
 
   it('a first screen already in when the feed is built is drawn with it, asking nothing', async () => {
     onWeb();
-    const ready = MomentController.askFirstScreenEarly({ feedApi, tagApi });
+    const ready = askFirstScreenEarly({ feedApi, tagApi });
     last().resolve([moments('e', 25), undefined]);
     await ready;
     const c = makeController();
@@ -304,7 +305,7 @@ describe('the feed first page asked for early (browser)', () => {
       onWeb();
       tags.mockReturnValue(new Promise(() => {}));
       let waited = false;
-      void MomentController.askFirstScreenEarly({ feedApi, tagApi }).then(() => (waited = true));
+      void askFirstScreenEarly({ feedApi, tagApi }).then(() => (waited = true));
       last().resolve([moments('e', 25), undefined]);
       await jest.advanceTimersByTimeAsync(499);
       expect(waited).toBe(false);
@@ -337,9 +338,7 @@ describe('the feed first page asked for early (browser)', () => {
         jest.mocked(warmFirstPicture).mockClear();
         tags.mockReturnValue(new Promise(() => {}));
         let waited = false;
-        void MomentController.askFirstScreenEarly({ feedApi, tagApi, path }).then(
-          () => (waited = true),
-        );
+        void askFirstScreenEarly({ feedApi, tagApi, path }).then(() => (waited = true));
         await jest.advanceTimersByTimeAsync(0);
         expect(requests).toHaveLength(1);
         expect(tags).toHaveBeenCalledTimes(1);
@@ -359,7 +358,7 @@ describe('the feed first page asked for early (browser)', () => {
   it('a feed on another connection asks for its categories itself', async () => {
     onWeb();
     const early = jest.fn().mockResolvedValue([['旧的'], undefined]);
-    MomentController.askFirstScreenEarly({ feedApi, tagApi: { getMomentTags: early } });
+    askFirstScreenEarly({ feedApi, tagApi: { getMomentTags: early } });
     const c = makeController();
     await flush();
     expect(tags).toHaveBeenCalledTimes(1);

@@ -1,33 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Platform } from 'react-native';
-
 import { tr } from '../../../generated/app_translation';
 import { Sort } from '../../../data/models/sort';
-import type { MomentApi } from '../../../data/network/api/moment_api';
 import { Controller } from '../../../services/controller';
-import { opensOnHome } from '../../../routers/route_names';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import type { ApiPair } from '../../../network_engine/success_rule';
-import { EarlyAnswer, type Held } from '../../../utils/early_answer';
+import type { Held } from '../../../utils/early_answer';
 import { UserService } from '../../../services/user_service';
 import { CategoryTabController } from './category_tab_controller';
+import { earlyTags, type MomentTagApi } from './moment_early';
 import { MomentSource, type MomentFeedApi } from './moment_source';
-
-/** The call the feed's controller makes besides the pages. */
-export type MomentTagApi = Pick<MomentApi, 'getMomentTags'>;
-
-/** The feed's categories, asked for with its first page before the feed was built. */
-const earlyTags = new EarlyAnswer<MomentTagApi, ApiPair<string[]>>();
-
-/**
- * How long the browser's start-up waits for the first screen's answers. The
- * page shows the feed's loading text meanwhile, so the wait costs nothing seen,
- * and the feed is drawn with the shell in one go; a slow server gets the shell
- * drawn after this, and the feed when it answers.
- */
-const FIRST_SCREEN_WAIT_MS = 500;
 
 /** The moment feed: its categories, the shown one and the source. Lives for the whole run. */
 export class MomentController extends Controller {
@@ -55,34 +38,6 @@ export class MomentController extends Controller {
       setCategories: action,
       onUserChanged: action,
       switchCategory: action,
-    });
-  }
-
-  /**
-   * Browser: asks for what the feed's first screen shows (its first page and
-   * its categories) while the app is still being built; the next feed built
-   * takes those answers. Resolves once both are in, or after a short wait;
-   * at once when the address opens another page, which draws without the feed.
-   * The phone asks when the feed starts.
-   */
-  static askFirstScreenEarly(
-    deps: { feedApi?: MomentFeedApi; tagApi?: MomentTagApi; path?: string } = {},
-  ): Promise<void> {
-    if (Platform.OS !== 'web') return Promise.resolve();
-    const api = () => Get.find(NetworkService).momentApi;
-    const tagApi = deps.tagApi ?? api();
-    const home = opensOnHome(deps.path ?? globalThis.location?.pathname ?? '/');
-    const answers = Promise.all([
-      MomentSource.askFirstPageEarly(deps.feedApi ?? api(), home),
-      earlyTags.ask(tagApi, () => tagApi.getMomentTags()),
-    ]);
-    if (!home) return Promise.resolve();
-    return new Promise((resolve) => {
-      const late = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
-      void answers.then(() => {
-        clearTimeout(late);
-        resolve();
-      });
     });
   }
 
