@@ -199,6 +199,27 @@ test("the first card's picture is asked for before the card is built and goes al
   ).toEqual([]);
 });
 
+test("the start-up asks for the feed's first page from the start script's first part, while the rest of the app is still on its way", async ({
+  page,
+}) => {
+  let rest!: () => void;
+  const restMayLoad = new Promise<void>((go) => (rest = go));
+  await page.route(/\/index-[0-9a-f]+-2\.js$/, async (route) => {
+    await restMayLoad;
+    await route.continue();
+  });
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().includes(FEED)) asked = true;
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() => asked, { message: "the feed asked for while the start script's rest is held" })
+    .toBe(true);
+  rest();
+  await expect(page.getByTestId('MomentCard').first()).toBeVisible();
+});
+
 test('the start-up fetches the runtime and the start script (in parts) only, compressed ahead; the modules shared by page files come with the first page file; all are hinted to be compiled as they arrive', async ({
   page,
 }) => {

@@ -1,9 +1,10 @@
 // Shapes the built page's start-up (see src/utils/start_script.ts and
 // src/utils/start_script_parts.ts): the file of shared page modules leaves it,
 // the start script is cut into parts the browser compiles side by side, the
-// scripts are asked for from the head, and every part and the shared file carry
-// the compile hint (the shared file is fetched with the first page opened, when
-// a tap waits for it).
+// first of them the start-up steps with all they need, run as soon as that part
+// is in; the scripts are asked for from the head, and every part and the shared
+// file carry the compile hint (the shared file is fetched with the first page
+// opened, when a tap waits for it).
 //   npx tsx scripts/shape_start_script.ts <dist>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,14 +19,16 @@ import {
 import {
   partAddress,
   splitStartScript,
+  withEarlyStartFirst,
   withStartScriptParts,
   withStartScriptsInHead,
 } from '../src/utils/start_script_parts';
 import { isWholeProgram } from './whole_program';
 
 /**
- * Two: more parts start no sooner on a phone's spare cores, and each one more is
- * another request and a few per cent more bytes on a slow line.
+ * Two, the start-up steps and the rest: more parts start no sooner on a phone's
+ * spare cores, and each one more is another request and a few per cent more
+ * bytes on a slow line.
  */
 const START_SCRIPT_PARTS = 2;
 
@@ -52,7 +55,11 @@ if (html.includes(`"${partAddress(start, 2)}"`)) {
   console.log('the start script is already in parts');
 } else {
   const whole = read(start);
-  const parts = splitStartScript(whole.code, START_SCRIPT_PARTS, isWholeProgram, whole.map);
+  const { early, rest } = withEarlyStartFirst(whole.code, isWholeProgram, whole.map);
+  const parts = [
+    early,
+    ...splitStartScript(rest.code, START_SCRIPT_PARTS - 1, isWholeProgram, rest.map),
+  ];
   parts.forEach((part, i) => {
     const address = i === 0 ? start : partAddress(start, i + 1);
     const named = part.map ? `${part.code}\n//# sourceMappingURL=${address}.map` : part.code;

@@ -3,6 +3,7 @@ import { isWholeProgram } from '../../scripts/whole_program';
 import {
   partAddress,
   splitStartScript,
+  withEarlyStartFirst,
   withStartScriptParts,
   withStartScriptsInHead,
 } from './start_script_parts';
@@ -66,6 +67,72 @@ describe('splitStartScript', () => {
       { ...map, mappings: 'AAAA;AACA,KAAIA' },
       { ...map, mappings: 'ACAA,OAEGC;AACH' },
     ]);
+  });
+});
+
+describe('withEarlyStartFirst', () => {
+  // A definition requiring `deps` (ids, or the bundler's object form).
+  const def = (id: number, deps: string, body = `e.v=${id}`) =>
+    `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+  // The entry: its first import (1) for itself, then the app (3).
+  const entry = def(0, '[1,3]', 'r(d[0]),(0,r(d[1]).main)()');
+  const app = [
+    entry,
+    def(3, '[2,4]'),
+    def(1, '[2]'),
+    def(2, '[]'),
+    def(4, '{"0":5,"1":2,"paths":{"5":"/page.js"}}'),
+    def(6, '[7]'),
+    def(7, '[]'),
+  ];
+  const tail = ['__r(6);', '__r(0);', '//# debugId=d'];
+
+  it('moves the first import and all it may require to the front, and runs it there after the runs before the entry', () => {
+    const { early, rest } = withEarlyStartFirst([...app, ...tail].join('\n'), isWholeProgram);
+    expect(early.code.split('\n')).toEqual([app[2], app[3], app[5], app[6], '__r(6);', '__r(1);']);
+    // The rest keeps its order; a module of another file (5) stays where it is fetched.
+    expect(rest.code.split('\n')).toEqual([entry, app[1], app[4], '__r(0);', '//# debugId=d']);
+  });
+
+  it('takes a definition line inside a text spanning lines as part of the definition', () => {
+    const lines = [
+      entry,
+      def(3, '[]'),
+      '__d(function(g,r,i,a,m,e,d){e.t=`',
+      def(9, '[3]'),
+      def(8, '[]'),
+      '`},1,[]);',
+      '__r(0);',
+    ];
+    const { early, rest } = withEarlyStartFirst(lines.join('\n'), isWholeProgram);
+    expect(early.code.split('\n')).toEqual([...lines.slice(2, 6), '__r(1);']);
+    expect(rest.code.split('\n')).toEqual([entry, def(3, '[]'), '__r(0);']);
+  });
+
+  it.each([
+    [
+      'an entry that runs the app before its first import',
+      [def(0, '[1,3]', '(0,r(d[1]).main)(),r(d[0])'), def(1, '[]'), def(3, '[]'), '__r(0);'],
+      "the entry's first statement is not its first import",
+    ],
+    [
+      'a module the first import requires that is not in the script',
+      [entry, def(1, '[8]'), def(3, '[]'), '__r(0);'],
+      'module 8 is required early but not in the start script',
+    ],
+    ['a script that runs nothing', [entry, def(1, '[]')], 'the start script runs no entry'],
+  ])('refuses %s', (_, lines, message) => {
+    expect(() => withEarlyStartFirst(lines.join('\n'), isWholeProgram)).toThrow(message);
+  });
+
+  it('moves the source map lines with the code', () => {
+    // One segment per line, pointing at the line's own number in a.ts: [0, 0, n, 0].
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA;AACA' };
+    const code = [entry, def(3, '[]'), def(1, '[]'), '__r(0);'].join('\n');
+    const { early, rest } = withEarlyStartFirst(code, isWholeProgram, JSON.stringify(map));
+    // Early: line 2, then its run (no mapping); rest: lines 0 and 1, then the entry's run.
+    expect(JSON.parse(early.map!)).toEqual({ ...map, mappings: 'AAEA;' });
+    expect(JSON.parse(rest.map!)).toEqual({ ...map, mappings: 'AAAA;AACA;' });
   });
 });
 

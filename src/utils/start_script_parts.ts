@@ -59,6 +59,104 @@ export function splitStartScript(
   }));
 }
 
+const RUN_LINE = /^__r\((\d+)\);?$/;
+// A definition's last line ends with its id and its dependencies: a list of
+// ids, or an object of ids with the files of those fetched apart ("paths").
+const DEFINITION_END = /,(\d+),(\[[\d,]*\]|\{[^()]*\})\);?$/;
+// The entry's factory `(g, r, i, a, m, e, d)` starting with `r(d[0])`: its first import, for itself.
+const FIRST_IMPORT_FIRST =
+  /^__d\(function\([\w$]+,([\w$]+),[\w$]+,[\w$]+,[\w$]+,[\w$]+,([\w$]+)\)\{\1\(\2\[0\]\)[,;]/;
+
+type Definition = { from: number; to: number; id: number; deps: number[] };
+
+/**
+ * The script with the entry's first import, and all it may require, moved to
+ * the front as a part of its own that runs that import when it is in; the rest
+ * follows, ending with the entry's run as before. The browser runs deferred
+ * scripts in order, each as soon as it is in, so that import (the start-up
+ * steps) runs while the rest is still downloading and compiling. Moving a
+ * definition changes nothing (a definition only names a module), and what
+ * the early part may require is all defined in it, whatever path it takes.
+ */
+export function withEarlyStartFirst(
+  code: string,
+  isWhole: (part: string) => boolean,
+  map?: string,
+): { early: Part; rest: Part } {
+  const lines = code.split('\n').filter((line) => !MAP_COMMENT.test(line));
+  let end = lines.length;
+  while (end > 0 && (RUN_LINE.test(lines[end - 1]) || lines[end - 1].startsWith('//'))) end -= 1;
+  const tail = lines.slice(end);
+  const runs = tail.flatMap((line) => {
+    const run = RUN_LINE.exec(line);
+    return run ? [Number(run[1])] : [];
+  });
+  const entry = runs.pop();
+  if (entry === undefined) throw new Error('the start script runs no entry');
+
+  const definitions = new Map<number, Definition>();
+  const first = lines.findIndex((line) => line.startsWith(MODULE_LINE));
+  let from = first;
+  for (let i = first + 1; i <= end; i++) {
+    if (i < end && !lines[i].startsWith(MODULE_LINE)) continue;
+    const found = DEFINITION_END.exec(lines[i - 1]);
+    // A definition line inside a text spanning lines starts no definition.
+    if (i < end && !(found && isWhole(lines.slice(from, i).join('\n')))) continue;
+    if (!found) throw new Error(`no module definition ends at line ${i}`);
+    const dependencies = JSON.parse(found[2]) as number[] | Record<string, unknown>;
+    const apart = Array.isArray(dependencies) ? {} : (dependencies.paths ?? {});
+    const deps = (Array.isArray(dependencies) ? dependencies : Object.values(dependencies))
+      .filter((dep): dep is number => typeof dep === 'number')
+      .filter((dep) => !(String(dep) in (apart as object)));
+    definitions.set(Number(found[1]), { from, to: i, id: Number(found[1]), deps });
+    from = i;
+  }
+  const entryDefinition = definitions.get(entry);
+  const early = entryDefinition?.deps[0];
+  if (early === undefined || !FIRST_IMPORT_FIRST.test(lines[entryDefinition!.from]))
+    throw new Error("the entry's first statement is not its first import");
+
+  const taken = new Set<number>();
+  const take = (id: number) => {
+    if (taken.has(id)) return;
+    const definition = definitions.get(id);
+    if (!definition) throw new Error(`module ${id} is required early but not in the start script`);
+    taken.add(id);
+    definition.deps.forEach(take);
+  };
+  [...runs, early].forEach(take);
+
+  const ordered = [...definitions.values()].sort((a, b) => a.from - b.from);
+  const range = (d: Definition) => Array.from({ length: d.to - d.from }, (_, k) => d.from + k);
+  const before = Array.from({ length: first }, (_, k) => k);
+  const earlyLines = [...before, ...ordered.filter((d) => taken.has(d.id)).flatMap(range)];
+  const restLines = ordered.filter((d) => !taken.has(d.id)).flatMap(range);
+  const runLines = tail.flatMap((line, k) => (RUN_LINE.test(line) ? [end + k] : []));
+  const entryRun = runLines.pop()!;
+  const comments = tail.flatMap((line, k) => (RUN_LINE.test(line) ? [] : [end + k]));
+
+  const whole = map === undefined ? undefined : (JSON.parse(map) as { mappings: string });
+  const mapped = whole && decodeMappings(whole.mappings);
+  const part = (picked: (number | string)[]): Part => ({
+    code: picked.map((at) => (typeof at === 'string' ? at : lines[at])).join('\n'),
+    map:
+      whole &&
+      JSON.stringify({
+        ...whole,
+        mappings: encodeMappings(
+          picked.map((at) => (typeof at === 'string' ? [] : (mapped![at] ?? []))),
+        ),
+      }),
+  });
+  const parts = {
+    early: part([...earlyLines, ...runLines, `__r(${early});`]),
+    rest: part([...restLines, entryRun, ...comments]),
+  };
+  if (!isWhole(parts.early.code) || !isWhole(parts.rest.code))
+    throw new Error('the early part leaves no whole program');
+  return parts;
+}
+
 /** The address of part `n` (from 2) of the start script at `address`. */
 export function partAddress(address: string, n: number): string {
   return address.replace(/\.js$/, `-${n}.js`);

@@ -1,0 +1,2 @@
+// The phone registers its root first and runs the start-up behind it (see main).
+export {};
