@@ -107,6 +107,23 @@ describe('entry', () => {
     expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 
+  it('in the browser, a start-up that failed before the root was registered waits for its retry', async () => {
+    jest.resetModules();
+    const storage = require('@react-native-async-storage/async-storage');
+    const getAllKeys = jest
+      .spyOn(storage.default ?? storage, 'getAllKeys')
+      .mockRejectedValueOnce(new Error('store unavailable'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // What the browser's first script part does, long before the rest is in.
+    const { startUp } = require('./start_up_steps') as typeof import('./start_up_steps');
+    await startUp.run();
+    expect(startUp.state).toBe('failed');
+    require('../index');
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(startUp.state).toBe('failed');
+    expect(getAllKeys).toHaveBeenCalledTimes(1);
+  });
+
   const https = {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.vexlo.test/api',
     EXPO_PUBLIC_MEDIA_BASE_URL: 'https://media.vexlo.test',

@@ -14,10 +14,11 @@ function AppEntry() {
 
 /**
  * The native side starts the root surface as soon as the bundle has been
- * evaluated, so the root is registered first and the steps run behind it
- * (in the browser they may have started already, see start_early).
+ * evaluated, so the root is registered first and the steps run behind it.
+ * In the browser they have started already (see start_early): a run under way
+ * is joined, and one that failed waits for the retry on its failure page.
  */
 export function main(): void {
   registerRootComponent(AppEntry);
-  void startUp.run();
+  if (startUp.state === 'starting') void startUp.run();
 }
