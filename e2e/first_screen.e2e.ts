@@ -270,8 +270,11 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
     [runtime, start, ...parts].sort(),
   );
   // Asked for from the head, so their fetch does not wait for the parser to reach the body's end.
+  // (The loader's tags for files fetched after the first screen are not deferred, and go once in.)
   expect(
-    await page.evaluate(() => Array.from(document.head.querySelectorAll('script'), (s) => s.src)),
+    await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll<HTMLScriptElement>('script[defer]'), (s) => s.src),
+    ),
     'the scripts of the head, in the order the page runs them',
   ).toEqual([runtime, start, ...parts]);
   // Compressed by the build at the highest level, not per request.

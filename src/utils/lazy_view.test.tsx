@@ -65,4 +65,21 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  it('a view left on its fallback draws once a later fetch, asked for elsewhere, brings the code', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Page);
+    const View = lazyView(load, fallback);
+    render(<View label="page" />);
+    await act(async () => {});
+    expect(screen.getByText('placeholder')).toBeTruthy();
+
+    await act(() => View.preload());
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
 });

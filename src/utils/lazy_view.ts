@@ -12,7 +12,8 @@ export interface LazyView<P extends object> {
  * a boundary's content back for a while after its fallback showed, which a view
  * whose code is already there, or arrives a moment later, should not wait for.
  * A failed fetch leaves the fallback (nothing drawn can take the app down) and
- * is tried again the next time the view is drawn.
+ * is tried again the next time the view is drawn, or by `preload`; a view drawn
+ * meanwhile draws once any fetch brings the code.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -20,10 +21,12 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let view: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  const waiting = new Set<() => void>();
   const preload = () =>
     (pending ??= load().then(
       (loaded) => {
         view = loaded;
+        for (const drawn of waiting) drawn();
       },
       (e: unknown) => {
         pending = undefined;
@@ -36,11 +39,14 @@ export function lazyView<P extends object>(
     useEffect(() => {
       if (ready) return;
       let live = true;
-      void preload().then(() => {
+      const drawn = () => {
         if (live && view) setLoaded(true);
-      });
+      };
+      waiting.add(drawn);
+      void preload().then(drawn);
       return () => {
         live = false;
+        waiting.delete(drawn);
       };
     }, [ready]);
     return ready ? createElement(ready, props) : fallback();

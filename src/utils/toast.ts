@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { ToastShowParams } from 'react-native-toast-message';
 
 import { Overlay, type SnackbarOptions } from './overlay_store';
@@ -19,6 +20,10 @@ export class Toast {
 const TOAST_MS = 2000;
 let shown: { text: string; until: number } | undefined;
 let host: ((toast: ToastShowParams) => void) | undefined;
+const asked = observable.box(0);
+
+/** How many toasts were asked for (observable): the first builds the browser's overlay layer. */
+export const toastsAsked = (): number => asked.get();
 
 /**
  * The overlay layer's toast host hands itself in. The network layer shows
@@ -32,6 +37,7 @@ export function setToastHost(show: (toast: ToastShowParams) => void): void {
 /** A short message through the overlay layer. */
 export function showToast(text: string): void {
   shown = { text, until: Date.now() + TOAST_MS };
+  runInAction(() => asked.set(asked.get() + 1));
   host?.(toastParams(text, TOAST_MS));
 }
 

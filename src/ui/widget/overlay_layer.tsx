@@ -1,33 +1,50 @@
+import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { OverlayHost } from './overlay_host';
+import { Nav } from '../../routers/nav';
+import { Overlay } from '../../utils/overlay_store';
+import { toastsAsked } from '../../utils/toast';
+import { fetchOverlayHost, OverlayHostView, whenOverlayHostIn } from './overlay_host_view';
 
-type IdleWindow = {
-  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** The longest the browser's overlay layer waits for the page to be idle. */
-const IDLE_WAIT_MS = 1000;
+/** What the layer is asked to show; it changes with every new ask. */
+const asks = () => [
+  Overlay.loadingVisible,
+  Overlay.dialogs.length,
+  Overlay.snackbars.length,
+  Nav.sheets.length,
+  toastsAsked(),
+];
+const asked = () => asks().some((n) => n !== false && n !== 0);
 
 /**
  * The overlay layer (sheets, dialogs, the loading indicator, snackbars, toasts).
- * The browser builds it once the first screen is drawn and the page is idle,
- * not in the first screen's render: what it was asked to show before (a toast
- * for the time it has left) shows then. The phone has it from the start.
+ * The phone has it from the start. The browser builds it once its code is in
+ * (fetched ahead after the first screen, not in the first screen's render) or
+ * once something asks to be shown, which fetches the code then: what was asked
+ * for before (a toast for the time it has left) shows once the code is in.
  */
 export function OverlayLayer() {
   const [built, setBuilt] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (built) return;
-    const { requestIdleCallback: idle, cancelIdleCallback: cancel } = globalThis as IdleWindow;
-    if (idle && cancel) {
-      const id = idle(() => setBuilt(true), { timeout: IDLE_WAIT_MS });
-      return () => cancel(id);
-    }
-    const timer = setTimeout(() => setBuilt(true), 0);
-    return () => clearTimeout(timer);
+    const stopAsked = reaction(asked, (now) => now && setBuilt(true), { fireImmediately: true });
+    const stopWaiting = whenOverlayHostIn(() => setBuilt(true));
+    return () => {
+      stopAsked();
+      stopWaiting();
+    };
   }, [built]);
-  return built ? <OverlayHost /> : null;
+  // Code that could not be fetched is fetched again when something asks to be shown.
+  useEffect(
+    () =>
+      built
+        ? reaction(
+            () => asks().join(),
+            () => asked() && fetchOverlayHost(),
+          )
+        : undefined,
+    [built],
+  );
+  return built ? <OverlayHostView /> : null;
 }
