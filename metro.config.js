@@ -44,6 +44,20 @@ config.transformer.getTransformOptions = async (...args) => {
 // the parts they use, so the rest of react-native-web stays out of the start.
 const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
 const flashListNative = path.join(__dirname, 'src', 'utils', 'flash_list_react_native.web.ts');
+// The native stack's browser view asks for the navigation elements whole; it gets
+// only the parts it uses, and the header (never drawn here) is fetched if drawn.
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const nativeStackView = path.join(
+  packageDir('@react-navigation/native-stack'),
+  'lib',
+  'module',
+  'views',
+  'NativeStackView.js',
+);
+const nativeStackElements = path.join(__dirname, 'src', 'utils', 'native_stack_elements.web.ts');
+const nativeStackHeader = path.join(__dirname, 'src', 'utils', 'native_stack_header.web.ts');
+const elementsParts = '@react-navigation/elements/lib/module/';
+const elementsDir = path.join(packageDir('@react-navigation/elements'), 'lib', 'module');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -52,6 +66,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(flashList)
   )
     return { type: 'sourceFile', filePath: flashListNative };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath === nativeStackView
+  )
+    return { type: 'sourceFile', filePath: nativeStackElements };
+  // The package's exports do not name its own modules.
+  if (
+    moduleName.startsWith(elementsParts) &&
+    [nativeStackElements, nativeStackHeader].includes(context.originModulePath)
+  )
+    return {
+      type: 'sourceFile',
+      filePath: path.join(elementsDir, moduleName.slice(elementsParts.length)),
+    };
   return context.resolveRequest(context, moduleName, platform);
 };
 // Split script files are loaded through a wrapper of Expo's loader: in the
