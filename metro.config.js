@@ -46,18 +46,19 @@ const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list')
 const flashListNative = path.join(__dirname, 'src', 'utils', 'flash_list_react_native.web.ts');
 // The native stack's browser view asks for the navigation elements whole; it gets
 // only the parts it uses, and the header (never drawn here) is fetched if drawn.
-const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
-const nativeStackView = path.join(
-  packageDir('@react-navigation/native-stack'),
-  'lib',
-  'module',
-  'views',
-  'NativeStackView.js',
-);
+const packageDir = (name, from = __dirname) =>
+  path.dirname(require.resolve(`${name}/package.json`, { paths: [from] }));
+const nativeStack = packageDir('@react-navigation/native-stack');
+const nativeStackView = path.join(nativeStack, 'lib', 'module', 'views', 'NativeStackView.js');
 const nativeStackElements = path.join(__dirname, 'src', 'utils', 'native_stack_elements.web.ts');
 const nativeStackHeader = path.join(__dirname, 'src', 'utils', 'native_stack_header.web.ts');
 const elementsParts = '@react-navigation/elements/lib/module/';
-const elementsDir = path.join(packageDir('@react-navigation/elements'), 'lib', 'module');
+// The copy of the elements the native stack itself takes.
+const elementsDir = path.join(
+  packageDir('@react-navigation/elements', nativeStack),
+  'lib',
+  'module',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&

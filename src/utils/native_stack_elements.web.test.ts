@@ -4,18 +4,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+const nativeStack = path.dirname(require.resolve('@react-navigation/native-stack/package.json'));
+// The copy of the elements the native stack itself takes.
 const elements = path.join(
-  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  path.dirname(
+    require.resolve('@react-navigation/elements/package.json', { paths: [nativeStack] }),
+  ),
   'lib',
   'module',
 );
-const stackView = path.join(
-  path.dirname(require.resolve('@react-navigation/native-stack/package.json')),
-  'lib',
-  'module',
-  'views',
-  'NativeStackView.js',
-);
+const stackView = path.join(nativeStack, 'lib', 'module', 'views', 'NativeStackView.js');
 const ours = ['native_stack_elements.web.ts', 'native_stack_header.web.ts'].map((f) =>
   readFileSync(path.join(__dirname, f), 'utf8'),
 );
