@@ -1,8 +1,9 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { FlashList } from '../../../utils/flash_list';
 import { useScrollRestore } from '../use_scroll_restore';
 import { EndWish, followLoadEnds, type ScrollMetrics } from './end_wish';
 import { PagedListFooter } from './paged_list_footer';

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { FlashList } from '../../../../utils/flash_list';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { useController } from '../../../../services/route_key_context';
 import { PagedListFooter } from '../../../widget/paged_list/paged_list_footer';
