@@ -59,7 +59,38 @@ const elementsDir = path.join(
   'lib',
   'module',
 );
+// react-native-web's Animated builds its FlatList and SectionList, with the whole
+// virtualized list, when it is first evaluated; in the browser they are fetched
+// when one is first drawn, which the app's own lists never do.
+const animatedModule = path.join(
+  packageDir('react-native-web'),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = {
+  './components/AnimatedFlatList': path.join(
+    __dirname,
+    'src',
+    'utils',
+    'animated_flat_list.web.ts',
+  ),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'src',
+    'utils',
+    'animated_section_list.web.ts',
+  ),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    context.originModulePath === animatedModule &&
+    Object.hasOwn(animatedLists, moduleName)
+  )
+    return { type: 'sourceFile', filePath: animatedLists[moduleName] };
   if (
     platform === 'web' &&
     // The web build's Babel preset has already turned the name into react-native-web's index.
