@@ -50,15 +50,24 @@ const packageDir = (name, from = __dirname) =>
   path.dirname(require.resolve(`${name}/package.json`, { paths: [from] }));
 const nativeStack = packageDir('@react-navigation/native-stack');
 const nativeStackView = path.join(nativeStack, 'lib', 'module', 'views', 'NativeStackView.js');
-const nativeStackElements = path.join(__dirname, 'src', 'utils', 'native_stack_elements.web.ts');
-const nativeStackHeader = path.join(__dirname, 'src', 'utils', 'native_stack_header.web.ts');
-const elementsParts = '@react-navigation/elements/lib/module/';
-// The copy of the elements the native stack itself takes.
-const elementsDir = path.join(
-  packageDir('@react-navigation/elements', nativeStack),
-  'lib',
-  'module',
-);
+const ownModule = (name) => path.join(__dirname, 'src', 'utils', name);
+const nativeStackElements = ownModule('native_stack_elements.web.ts');
+// The navigation packages' indexes bring every part of each into the start
+// script; in the browser everything that asks for one gets a module of the
+// parts the app and the navigation libraries take.
+const navigationParts = {
+  '@react-navigation/native': ownModule('navigation_native.web.ts'),
+  '@react-navigation/core': ownModule('navigation_core.web.ts'),
+  '@react-navigation/routers': ownModule('navigation_routers.web.ts'),
+};
+// Those modules take the packages' own modules, which the packages' exports do
+// not name, from the copies the native stack takes.
+const partsOf = [
+  ...Object.values(navigationParts),
+  nativeStackElements,
+  ownModule('native_stack_header.web.ts'),
+];
+const packageModules = /^(@react-navigation\/(?:elements|native|core|routers))\/(lib\/module\/.+)$/;
 // react-native-web's Animated builds its FlatList and SectionList, with the whole
 // virtualized list, when it is first evaluated; in the browser they are fetched
 // when one is first drawn, which the app's own lists never do.
@@ -104,14 +113,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === nativeStackView
   )
     return { type: 'sourceFile', filePath: nativeStackElements };
-  // The package's exports do not name its own modules.
   if (
-    moduleName.startsWith(elementsParts) &&
-    [nativeStackElements, nativeStackHeader].includes(context.originModulePath)
+    platform === 'web' &&
+    Object.hasOwn(navigationParts, moduleName) &&
+    navigationParts[moduleName] !== context.originModulePath
   )
+    return { type: 'sourceFile', filePath: navigationParts[moduleName] };
+  const own = packageModules.exec(moduleName);
+  if (own && partsOf.includes(context.originModulePath))
     return {
       type: 'sourceFile',
-      filePath: path.join(elementsDir, moduleName.slice(elementsParts.length)),
+      filePath: path.join(packageDir(own[1], nativeStack), own[2]),
     };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,9 @@
-// The navigation elements' own modules, which the package's exports do not
-// name: the browser's bundle takes a few of them one by one (see metro.config.js).
+// The navigation packages' own modules, which their exports do not name: the
+// browser's bundle takes some of them one by one (see metro.config.js). Only
+// the bundle's stand-ins for the packages' indexes import them.
+declare module '@react-navigation/native/lib/module/*';
+declare module '@react-navigation/core/lib/module/*';
+declare module '@react-navigation/routers/lib/module/*';
 declare module '@react-navigation/elements/lib/module/Header/getHeaderTitle.js' {
   export { getHeaderTitle } from '@react-navigation/elements';
 }
