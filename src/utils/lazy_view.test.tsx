@@ -19,6 +19,16 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A fetch that fails once (its warning kept off the output), then brings the code. */
+function failingOnce() {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const load = jest
+    .fn<Promise<typeof Page>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce(Page);
+  return { load, warn };
+}
+
 describe('lazyView', () => {
   it('draws a view whose code is already there in the first render, with its props', async () => {
     const View = lazyView(async () => Page, fallback);
@@ -47,11 +57,7 @@ describe('lazyView', () => {
   });
 
   it('keeps the fallback when the fetch fails, and fetches again when next drawn', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = jest
-      .fn<Promise<typeof Page>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(Page);
+    const { load, warn } = failingOnce();
     const View = lazyView(load, fallback);
     const first = render(<View label="page" />);
     await act(async () => {});
@@ -67,11 +73,7 @@ describe('lazyView', () => {
   });
 
   it('a view left on its fallback draws once a later fetch, asked for elsewhere, brings the code', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = jest
-      .fn<Promise<typeof Page>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(Page);
+    const { load, warn } = failingOnce();
     const View = lazyView(load, fallback);
     render(<View label="page" />);
     await act(async () => {});
