@@ -18,19 +18,11 @@ import {
 } from '../src/utils/start_script';
 import {
   partAddress,
-  splitStartScript,
   withEarlyStartFirst,
   withStartScriptParts,
   withStartScriptsInHead,
 } from '../src/utils/start_script_parts';
 import { isWholeProgram } from './whole_program';
-
-/**
- * Two, the start-up steps and the rest: more parts start no sooner on a phone's
- * spare cores, and each one more is another request and a few per cent more
- * bytes on a slow line.
- */
-const START_SCRIPT_PARTS = 2;
 
 const dist = process.argv[2] ?? 'dist';
 const page = path.join(dist, 'index.html');
@@ -55,11 +47,10 @@ if (html.includes(`"${partAddress(start, 2)}"`)) {
   console.log('the start script is already in parts');
 } else {
   const whole = read(start);
+  // Two: the start-up steps and the rest. Cutting the rest by size as well started
+  // no sooner, and each part more is another request on a slow line.
   const { early, rest } = withEarlyStartFirst(whole.code, isWholeProgram, whole.map);
-  const parts = [
-    early,
-    ...splitStartScript(rest.code, START_SCRIPT_PARTS - 1, isWholeProgram, rest.map),
-  ];
+  const parts = [early, rest];
   parts.forEach((part, i) => {
     const address = i === 0 ? start : partAddress(start, i + 1);
     const named = part.map ? `${part.code}\n//# sourceMappingURL=${address}.map` : part.code;

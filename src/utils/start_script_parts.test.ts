@@ -2,73 +2,10 @@ import { isWholeProgram } from '../../scripts/whole_program';
 
 import {
   partAddress,
-  splitStartScript,
   withEarlyStartFirst,
   withStartScriptParts,
   withStartScriptsInHead,
 } from './start_script_parts';
-
-// A module definition line of about 40 characters.
-const mod = (id: number) => `__d(function(g,r,i,a,m,e,d){e.v=${id}},${id},[]);`;
-const bundle = (lines: string[]) => [...lines, '__r(0);'].join('\n');
-
-describe('splitStartScript', () => {
-  it.each([
-    [
-      'eight modules in four parts of two, the run at the end of the last',
-      bundle([0, 1, 2, 3, 4, 5, 6, 7].map(mod)),
-      4,
-      [
-        [mod(0), mod(1)],
-        [mod(2), mod(3)],
-        [mod(4), mod(5)],
-        [mod(6), mod(7), '__r(0);'],
-      ],
-    ],
-    [
-      'fewer modules than parts: fewer parts',
-      bundle([mod(0), mod(1)]),
-      4,
-      [[mod(0)], [mod(1), '__r(0);']],
-    ],
-    [
-      'a definition line inside a text spanning lines is no cut',
-      bundle([mod(0), '__d(function(g,r,i,a,m,e,d){e.t=`', mod(9), '`},1,[]);', mod(2)]),
-      2,
-      [
-        [mod(0), '__d(function(g,r,i,a,m,e,d){e.t=`', mod(9), '`},1,[]);'],
-        [mod(2), '__r(0);'],
-      ],
-    ],
-  ])('%s', (_, code, parts, expected) => {
-    const cut = splitStartScript(code, parts, isWholeProgram);
-    expect(cut.map((p) => p.code.split('\n'))).toEqual(expected);
-    expect(cut.map((p) => p.code).join('\n')).toBe(code);
-    expect(cut.every((p) => isWholeProgram(p.code))).toBe(true);
-  });
-
-  it('leaves the source map comment out, and cuts the map along with the lines', () => {
-    // Absolute segments [column, source, line, column in source, name] per line:
-    // 0: [0,0,0,0]  1: [0,0,1,0] [5,0,1,4,0]  2: [0,1,0,0] [7,1,2,3,1]  3: [0,1,3,0]
-    const map = {
-      version: 3,
-      sources: ['a.ts', 'b.ts'],
-      names: ['x', 'y'],
-      mappings: 'AAAA;AACA,KAAIA;ACDJ,OAEGC;AACH',
-    };
-    const code = bundle([mod(0), mod(1), mod(2)]) + '\n//# sourceMappingURL=/index-1.js.map';
-    const cut = splitStartScript(code, 2, isWholeProgram, JSON.stringify(map));
-    expect(cut.map((p) => p.code)).toEqual([
-      [mod(0), mod(1)].join('\n'),
-      [mod(2), '__r(0);'].join('\n'),
-    ]);
-    // Each part's map starts afresh at the part's first line.
-    expect(cut.map((p) => JSON.parse(p.map!))).toEqual([
-      { ...map, mappings: 'AAAA;AACA,KAAIA' },
-      { ...map, mappings: 'ACAA,OAEGC;AACH' },
-    ]);
-  });
-});
 
 describe('withEarlyStartFirst', () => {
   // A definition requiring `deps` (ids, or the bundler's object form).

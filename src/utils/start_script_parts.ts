@@ -1,63 +1,14 @@
 // The build's cut of the start script into parts (see scripts/shape_start_script.ts).
 // The browser compiles each script it streams in on a worker thread of its own, so
-// several parts compile side by side where one file would keep one thread busy
-// while the main thread waits. The bundle's top level is only module definitions
-// and, at its end, the calls that run them: a part boundary at a definition
-// changes nothing about what runs, or when, as long as the parts run in order.
+// the parts compile side by side where one file would keep one thread busy while
+// the main thread waits. The bundle's top level is only module definitions and,
+// at its end, the calls that run them: moving a definition changes nothing about
+// what runs, or when, as long as the parts run in order.
 
 type Part = { code: string; map?: string };
 
 const MODULE_LINE = '__d(';
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
-
-/**
- * The script cut into at most `parts` parts of about equal size, each cut at
- * the start of a module definition and each part a whole program (`isWhole`
- * tells; a definition line inside a text spanning lines is not a cut). The
- * source map comment is left out (each part names its own map); the map, if
- * given, is cut along with the lines.
- */
-export function splitStartScript(
-  code: string,
-  parts: number,
-  isWhole: (part: string) => boolean,
-  map?: string,
-): Part[] {
-  const lines = code.split('\n').filter((line) => !MAP_COMMENT.test(line));
-  const starts: number[] = [];
-  let at = 0;
-  for (const line of lines) {
-    starts.push(at);
-    at += line.length + 1;
-  }
-  const cuts: number[] = [0];
-  for (let k = 1; k < parts; k++) {
-    const target = (at * k) / parts;
-    const after = cuts[cuts.length - 1];
-    const modules = lines.flatMap((line, i) =>
-      i > after && line.startsWith(MODULE_LINE) ? [i] : [],
-    );
-    // The definition nearest the target, or the next one that makes a whole part.
-    const next = modules.findIndex((i) => starts[i] >= target);
-    let pick = next < 0 ? modules.length - 1 : next;
-    if (pick > 0 && target - starts[modules[pick - 1]] < starts[modules[pick]] - target) pick -= 1;
-    while (
-      pick >= 0 &&
-      pick < modules.length &&
-      !isWhole(lines.slice(after, modules[pick]).join('\n'))
-    )
-      pick += 1;
-    if (pick >= 0 && pick < modules.length) cuts.push(modules[pick]);
-  }
-  cuts.push(lines.length);
-  const whole = map === undefined ? undefined : (JSON.parse(map) as { mappings: string });
-  const mapped = whole && decodeMappings(whole.mappings);
-  return cuts.slice(1).map((end, p) => ({
-    code: lines.slice(cuts[p], end).join('\n'),
-    map:
-      whole && JSON.stringify({ ...whole, mappings: encodeMappings(mapped!.slice(cuts[p], end)) }),
-  }));
-}
 
 const RUN_LINE = /^__r\((\d+)\);?$/;
 // A definition's last line ends with its id and its dependencies: a list of
