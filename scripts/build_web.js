@@ -18,7 +18,12 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
 });
 if (res.status !== 0) process.exit(res.status ?? 1);
 // Compressing comes last: it packs the scripts as the steps before left them.
-for (const step of ['shape_start_script.ts', 'write_content_policy.ts', 'precompress_web.ts']) {
+for (const step of [
+  'shape_start_script.ts',
+  'name_web_scripts.ts',
+  'write_content_policy.ts',
+  'precompress_web.ts',
+]) {
   const res = spawnSync('npx', ['tsx', require('node:path').join(__dirname, step), outDir], {
     stdio: 'inherit',
     env,
