@@ -10,9 +10,11 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNetwork } from '../jest/fake_network';
 import { CacheManager } from '../src/data/local/cache_manager';
 import { CharacterModel } from '../src/data/models/character_model';
 import { MomentModel } from '../src/data/models/moment_model';
+import { CharacterApi } from '../src/data/network/api/character_api';
 import { Get } from '../src/services/get';
 import { NetworkService } from '../src/services/network_service';
 import { UserService } from '../src/services/user_service';
@@ -111,24 +113,29 @@ beforeAll(async () => {
   Get.put(UserService, new UserService(), { permanent: true });
   Get.put(
     NetworkService,
-    {
-      characterApi: {
-        getCharacterById: async () => [
-          new CharacterModel({
-            id: 'c1',
-            name: '沈砚',
-            gender: 'male',
-            description: '侯府世子，表面温润如玉，暗中执掌京城半数暗桩。',
-            tags: ['古风', '权谋', '温柔'],
-            follower: 12850,
-            chat: 98000,
-            connector: 3400,
-          }),
-          undefined,
+    fakeNetwork({
+      apis: [
+        [
+          CharacterApi,
+          {
+            getCharacterById: async () => [
+              new CharacterModel({
+                id: 'c1',
+                name: '沈砚',
+                gender: 'male',
+                description: '侯府世子，表面温润如玉，暗中执掌京城半数暗桩。',
+                tags: ['古风', '权谋', '温柔'],
+                follower: 12850,
+                chat: 98000,
+                connector: 3400,
+              }),
+              undefined,
+            ],
+          },
         ],
-      },
+      ],
       momentApi: { getCharacterMomentRecommend: async () => [moments, undefined] },
-    } as unknown as NetworkService,
+    }),
     { permanent: true },
   );
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Gender } from '../data/models/gender';
 import { VoiceModel } from '../data/models/voice_model';
+import { CharacterApi } from '../data/network/api/character_api';
 import { GeneratorApi } from '../data/network/api/generator_api';
 import { VoiceApi } from '../data/network/api/voice_api';
 import { AuthMiddleware } from '../middleware/auth_middleware';
@@ -24,6 +25,7 @@ import {
 import { RecordAudioController } from '../ui/pages/voice_setting/record_audio_controller';
 import type { VoiceFormController } from '../ui/pages/voice_setting/voice_form_controller';
 import { Overlay } from '../utils/overlay_store';
+import { fakeNetwork } from '../../jest/fake_network';
 import { AppNavigator } from './app_navigator';
 import { Nav, navigationRef } from './nav';
 import { PageRoutes } from './route_names';
@@ -66,7 +68,7 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [
 beforeEach(async () => {
   Get.reset();
   Get.lazyPut(AuthMiddleware, () => new AuthMiddleware(), { permanent: true });
-  Get.put(NetworkService, { characterApi: {} } as unknown as NetworkService, { permanent: true });
+  Get.put(NetworkService, fakeNetwork({ apis: [[CharacterApi, {}]] }), { permanent: true });
   Get.put(UserService, { isLogin: false, userModel: undefined } as unknown as UserService, {
     permanent: true,
   });

@@ -1,5 +1,6 @@
 import { CacheManager } from '../data/local/cache_manager';
 import { CacheKeys } from '../data/local/i_cache';
+import type { ApiHost } from '../data/network/api/api_host';
 import { UserModel } from '../data/models/user_model';
 import { readData } from '../network_engine/success_rule';
 import {
@@ -276,5 +277,52 @@ describe('request log', () => {
     expect(output).toContain('小明');
     expect(output).toContain('/auth/login');
     expect(output).not.toMatch(/secret|123456/);
+  });
+});
+
+describe('page API objects', () => {
+  /** A class named `Api` that counts what it builds, as a minifier may name several classes alike. */
+  function apiClass(tag: string) {
+    const made = { count: 0 };
+    return Object.assign(
+      class Api {
+        readonly tag = tag;
+        constructor(readonly host: ApiHost) {
+          made.count++;
+        }
+      },
+      { made },
+    );
+  }
+
+  it('one object per class, built on first use with the service as its host', () => {
+    const Api = apiClass('only');
+    const service = network();
+    expect(Api.made.count).toBe(0);
+    const first = service.api(Api);
+    const again = service.api(Api);
+    expect(Api.made.count).toBe(1);
+    expect(again).toBe(first);
+    expect(first.host).toBe(service);
+  });
+
+  it('classes of the same name get their own objects', () => {
+    const [One, Two] = [apiClass('one'), apiClass('two')];
+    expect(One.name).toBe(Two.name);
+    const service = network();
+    expect(service.api(One).tag).toBe('one');
+    expect(service.api(Two).tag).toBe('two');
+    expect(service.api(One).tag).toBe('one');
+    expect([One.made.count, Two.made.count]).toEqual([1, 1]);
+  });
+
+  it('two services never share an object', () => {
+    const Api = apiClass('shared');
+    const [a, b] = [network(), network()];
+    const fromA = a.api(Api);
+    const fromB = b.api(Api);
+    expect(Api.made.count).toBe(2);
+    expect(fromA.host).toBe(a);
+    expect(fromB.host).toBe(b);
   });
 });

@@ -1,11 +1,7 @@
-import type { ApiHost, SignedInUser } from '../data/network/api/api_host';
+import type { ApiClass, ApiHost, SignedInUser } from '../data/network/api/api_host';
 import { AuthApi } from '../data/network/api/auth_api';
-import { CharacterApi } from '../data/network/api/character_api';
 import { MomentApi } from '../data/network/api/moment_api';
-import { NotificationApi } from '../data/network/api/notification_api';
-import { SessionApi } from '../data/network/api/session_api';
 import { UserApi } from '../data/network/api/user_api';
-import { VoiceApi } from '../data/network/api/voice_api';
 import { HeaderInterceptor } from '../data/network/interceptors/header_interceptor';
 import { RequestLogInterceptor } from '../data/network/interceptors/request_log_interceptor';
 import { TokenInterceptor, type TokenStore } from '../data/network/interceptors/token_interceptor';
@@ -23,10 +19,8 @@ export class NetworkService implements ApiHost {
   private _authApi?: AuthApi;
   private _userApi?: UserApi;
   private _momentApi?: MomentApi;
-  private _notificationApi?: NotificationApi;
-  private _characterApi?: CharacterApi;
-  private _voiceApi?: VoiceApi;
-  private _sessionApi?: SessionApi;
+  // Keyed by the class itself: minified class names are not unique.
+  private readonly _apis = new Map<ApiClass<unknown>, unknown>();
 
   /**
    * `users` gives the user service (looked up when first needed, as the two
@@ -57,20 +51,17 @@ export class NetworkService implements ApiHost {
     return (this._momentApi ??= new MomentApi(this));
   }
 
-  get notificationApi(): NotificationApi {
-    return (this._notificationApi ??= new NotificationApi(this));
-  }
-
-  get characterApi(): CharacterApi {
-    return (this._characterApi ??= new CharacterApi(this));
-  }
-
-  get voiceApi(): VoiceApi {
-    return (this._voiceApi ??= new VoiceApi(this));
-  }
-
-  get sessionApi(): SessionApi {
-    return (this._sessionApi ??= new SessionApi(this));
+  /**
+   * The one object of an API class only pages use, built on first use. The
+   * pages pass the class in, so it is bundled with them and not at start-up.
+   */
+  api<T>(Api: ApiClass<T>): T {
+    let made = this._apis.get(Api) as T | undefined;
+    if (made === undefined) {
+      made = new Api(this);
+      this._apis.set(Api, made);
+    }
+    return made;
   }
 
   private _initHttp(): DioHttpEngine {

@@ -8,6 +8,7 @@ import { Gender } from '../../data/models/gender';
 import { Get } from '../../services/get';
 import { NetworkService } from '../../services/network_service';
 import { UserService } from '../../services/user_service';
+import { fakeNetwork } from '../../../jest/fake_network';
 import { KeyboardAvoidingView } from '../widget/keyboard_avoiding';
 import { KeyboardAwareScroll } from '../widget/keyboard_aware_scroll';
 import { CharacterSettingController } from './char_settings/character_setting_controller';
@@ -77,7 +78,7 @@ afterEach(() => {
 });
 beforeEach(() => {
   Get.reset();
-  Get.put(NetworkService, { voiceApi: {}, tagApi: {} } as unknown as NetworkService);
+  Get.put(NetworkService, fakeNetwork());
   Get.put(UserService, {} as UserService);
 });
 

@@ -14,3 +14,6 @@ export interface ApiHost {
   readonly httpEngine: DioHttpEngine;
   readonly signedInUser: SignedInUser;
 }
+
+/** An API class, built with the service that hosts it. */
+export type ApiClass<T> = new (host: ApiHost) => T;

@@ -1,6 +1,6 @@
 import { nameObjectUrl } from '../../../utils/object_url_names';
 import { CharacterModel } from '../../models/character_model';
-import type { CharacterApi } from './character_api';
+import { CharacterApi } from './character_api';
 import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
@@ -12,7 +12,7 @@ jest.mock('../../../network_engine/read_file_bytes', () => ({
 }));
 
 const ctx = setUpStandIn();
-const api = () => ctx.network.characterApi;
+const api = () => ctx.network.api(CharacterApi);
 
 const characters = (value: unknown) => {
   expect(Array.isArray(value)).toBe(true);

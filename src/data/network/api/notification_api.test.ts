@@ -1,11 +1,11 @@
 import { NotificationCountModel, NotificationModel } from '../../models/notification_model';
-import type { NotificationApi } from './notification_api';
+import { NotificationApi } from './notification_api';
 import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();
-const api = () => ctx.network.notificationApi;
+const api = () => ctx.network.api(NotificationApi);
 
 const rows: [
   string,

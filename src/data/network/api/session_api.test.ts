@@ -2,13 +2,13 @@ import { AiModel } from '../../models/ai_model';
 import { HistorySessionModel } from '../../models/history_session_model';
 import { MemoryModel } from '../../models/memory_model';
 import { SessionModel } from '../../models/session_model';
-import type { SessionApi } from './session_api';
+import { SessionApi } from './session_api';
 import { expectSent, setUpStandIn } from '../../../../jest/standin_harness';
 
 jest.mock('../../../routers/nav', () => ({ Nav: { offAllNamed: jest.fn() } }));
 
 const ctx = setUpStandIn();
-const api = () => ctx.network.sessionApi;
+const api = () => ctx.network.api(SessionApi);
 
 const listOf = (type: new () => object) => (value: unknown) => {
   expect(Array.isArray(value)).toBe(true);

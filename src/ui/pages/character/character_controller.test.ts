@@ -5,12 +5,14 @@ import { CacheManager } from '../../../data/local/cache_manager';
 import { CharacterModel } from '../../../data/models/character_model';
 import { PersonModel } from '../../../data/models/person_model';
 import { UserModel } from '../../../data/models/user_model';
+import { CharacterApi } from '../../../data/network/api/character_api';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { StateType } from '../../../state_widget/state_type';
 import { Overlay } from '../../../utils/overlay_store';
+import { fakeNetwork } from '../../../../jest/fake_network';
 import { CharacterController, type CharacterPageApi } from './character_controller';
 import { CharacterPageScroll } from './character_page_scroll';
 import { CommentSortType } from './comment/comment_sort_type';
@@ -150,7 +152,7 @@ beforeEach(async () => {
   await CacheManager._getInstance().init();
   Get.reset();
   Get.put(UserService, new UserService(), { permanent: true });
-  Get.put(NetworkService, { userApi: {}, characterApi: {} } as unknown as NetworkService, {
+  Get.put(NetworkService, fakeNetwork({ apis: [[CharacterApi, {}]], userApi: {} }), {
     permanent: true,
   });
 });

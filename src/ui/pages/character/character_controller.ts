@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { CharacterModel } from '../../../data/models/character_model';
-import type { CharacterApi } from '../../../data/network/api/character_api';
+import { CharacterApi } from '../../../data/network/api/character_api';
 import { Nav } from '../../../routers/nav';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
@@ -39,7 +39,7 @@ export class CharacterController extends Controller {
     api?: CharacterPageApi,
   ) {
     super();
-    this.api = () => api ?? Get.find(NetworkService).characterApi;
+    this.api = () => api ?? Get.find(NetworkService).api(CharacterApi);
     makeObservable<CharacterController, 'setLoaded' | 'setFailed'>(this, {
       character: observableRef,
       tintColor: observable,

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CharacterModel } from '../../../data/models/character_model';
+import { CharacterApi } from '../../../data/network/api/character_api';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
+import { fakeNetwork } from '../../../../jest/fake_network';
 import { SearchCharacterPage } from '../search/search_result/search_character_page';
 import { CharacterController } from './character_controller';
 import { followStates } from './follow_states';
@@ -22,7 +24,9 @@ function server(followed: boolean) {
       return [true, undefined];
     }),
   };
-  Get.put(NetworkService, { characterApi } as unknown as NetworkService, { permanent: true });
+  Get.put(NetworkService, fakeNetwork({ apis: [[CharacterApi, characterApi]] }), {
+    permanent: true,
+  });
   return { state, record, characterApi };
 }
 

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { describeError } from '../../../data/network/api/api_support';
-import type { NotificationApi } from '../../../data/network/api/notification_api';
+import { NotificationApi } from '../../../data/network/api/notification_api';
 import { Controller } from '../../../services/controller';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
@@ -47,7 +47,7 @@ export class NotificationController extends Controller {
 
   constructor(api?: () => Api) {
     super();
-    this.api = api ?? (() => Get.find(NetworkService).notificationApi);
+    this.api = api ?? (() => Get.find(NetworkService).api(NotificationApi));
     makeObservable(this, {
       notifications: observableRef,
       isLoading: observable,

@@ -1,5 +1,5 @@
 import type { MemoryModel } from '../../../../data/models/memory_model';
-import type { SessionApi } from '../../../../data/network/api/session_api';
+import { SessionApi } from '../../../../data/network/api/session_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { PagedListSource, type PageAnswer } from '../../../widget/paged_list/paged_list_source';
@@ -13,7 +13,7 @@ export class MemorySource extends PagedListSource<MemoryModel> {
     api?: Pick<SessionApi, 'getCharacterSessions'>,
   ) {
     super(25);
-    this.api = api ?? Get.find(NetworkService).sessionApi;
+    this.api = api ?? Get.find(NetworkService).api(SessionApi);
   }
 
   protected fetchPage(offset: number): Promise<PageAnswer<MemoryModel>> {

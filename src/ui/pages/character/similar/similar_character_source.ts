@@ -1,5 +1,5 @@
 import type { CharacterModel } from '../../../../data/models/character_model';
-import type { CharacterApi } from '../../../../data/network/api/character_api';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { followStates } from '../follow_states';
@@ -14,7 +14,7 @@ export class SimilarCharacterSource extends PagedListSource<CharacterModel> {
     api?: Pick<CharacterApi, 'getCharacterSimilar'>,
   ) {
     super(25);
-    this.api = api ?? Get.find(NetworkService).characterApi;
+    this.api = api ?? Get.find(NetworkService).api(CharacterApi);
   }
 
   protected override pageReceived(page: readonly CharacterModel[]): void {

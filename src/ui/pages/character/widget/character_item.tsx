@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CharacterModel } from '../../../../data/models/character_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import { Assets } from '../../../../generated/assets';
 import { characterRouteName } from '../../../../routers/route_names';
 import { Nav } from '../../../../routers/nav';
@@ -31,7 +32,7 @@ export const CharacterItem = observer(function CharacterItem({
   // Shared with the character's page: a follow made there shows here.
   const followed = followStates.followed(character);
   const follow = () => {
-    void toggleFollowOf(character, api ?? Get.find(NetworkService).characterApi, () =>
+    void toggleFollowOf(character, api ?? Get.find(NetworkService).api(CharacterApi), () =>
       onFollow?.(followStates.followed(character)),
     );
   };

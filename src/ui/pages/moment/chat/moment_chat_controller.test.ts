@@ -4,6 +4,8 @@ import { HistorySessionModel } from '../../../../data/models/history_session_mod
 import { MomentModel } from '../../../../data/models/moment_model';
 import { SessionModel } from '../../../../data/models/session_model';
 import { UserModel } from '../../../../data/models/user_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
+import { SessionApi } from '../../../../data/network/api/session_api';
 import { CacheManager } from '../../../../data/local/cache_manager';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
@@ -11,6 +13,7 @@ import { UserService } from '../../../../services/user_service';
 import * as toast from '../../../../utils/toast';
 import { followStates } from '../../character/follow_states';
 import { toggleFollowOf } from '../../character/follow_toggle';
+import { fakeNetwork } from '../../../../../jest/fake_network';
 import { MomentChatController } from './moment_chat_controller';
 
 type Pair<T> = [T | undefined, unknown];
@@ -32,7 +35,7 @@ interface Answers {
   editResult: Pair<boolean>;
 }
 
-function fakeNetwork() {
+function scriptedNetwork() {
   const chats: ChatCall[] = [];
   const answers: Answers = {
     moment: [
@@ -101,14 +104,24 @@ function reply(text: string, { id = 'r1', sessionId = 's1', questionId = 'q1' } 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const texts = (c: MomentChatController) => c.messages.map((m) => m.metadata.description ?? m.text);
 
-let net: ReturnType<typeof fakeNetwork>;
+let net: ReturnType<typeof scriptedNetwork>;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   Get.reset();
   await CacheManager._getInstance().init();
-  net = fakeNetwork();
-  Get.put(NetworkService, net as unknown as NetworkService, { permanent: true });
+  net = scriptedNetwork();
+  Get.put(
+    NetworkService,
+    fakeNetwork({
+      apis: [
+        [SessionApi, net.sessionApi],
+        [CharacterApi, net.characterApi],
+      ],
+      momentApi: net.momentApi,
+    }),
+    { permanent: true },
+  );
   const users = new UserService();
   users.logout();
   Get.put(UserService, users, { permanent: true });

@@ -14,6 +14,8 @@ import type { HistorySessionModel } from '../../../../data/models/history_sessio
 import { localIsoNow } from '../../../../data/models/iso_date';
 import type { MomentModel } from '../../../../data/models/moment_model';
 import { SessionModel } from '../../../../data/models/session_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
+import { SessionApi } from '../../../../data/network/api/session_api';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
@@ -145,8 +147,8 @@ export class MomentChatController extends Controller {
     const [[moment, momentError], [character, characterError], [latest, latestError]] =
       await Promise.all([
         net.momentApi.getMoment(this.momentId),
-        net.characterApi.getCharacterById(this.characterId),
-        net.sessionApi.getLatestSession(this.momentId),
+        net.api(CharacterApi).getCharacterById(this.characterId),
+        net.api(SessionApi).getLatestSession(this.momentId),
       ]);
     runInAction(() => {
       if (!momentError && moment) {
@@ -181,7 +183,7 @@ export class MomentChatController extends Controller {
   }
 
   async _loadAiModel(): Promise<void> {
-    const [list, error] = await this._network.sessionApi.getAiModels();
+    const [list, error] = await this._network.api(SessionApi).getAiModels();
     if (!error && list) {
       runInAction(() => this.aiModels.splice(0, this.aiModels.length, ...list));
     }
@@ -319,7 +321,7 @@ export class MomentChatController extends Controller {
       // A send is kept once its reply has text; an empty reply gives the text back.
       let settle!: (kept: boolean) => void;
       const outcome = new Promise<boolean>((resolve) => (settle = resolve));
-      const error = await this._network.sessionApi.chat({
+      const error = await this._network.api(SessionApi).chat({
         model,
         momentId: this.momentId,
         message: options.message,
@@ -446,7 +448,7 @@ export class MomentChatController extends Controller {
   }
 
   aiInput(query: string) {
-    return this._network.sessionApi.aiInput(this.momentId, query, this.sessionId ?? '');
+    return this._network.api(SessionApi).aiInput(this.momentId, query, this.sessionId ?? '');
   }
 
   async rollback(): Promise<void> {
@@ -461,7 +463,7 @@ export class MomentChatController extends Controller {
     this._turnActive = true;
     const generation = this._generation;
     try {
-      const [message, error] = await this._network.sessionApi.rollbackSession(sessionId);
+      const [message, error] = await this._network.api(SessionApi).rollbackSession(sessionId);
       if (generation !== this._generation || this.isClosed) return;
       if (message) showToast(message);
       if (error) return;
@@ -494,7 +496,7 @@ export class MomentChatController extends Controller {
   async refreshChat(history: HistorySessionModel): Promise<void> {
     const chosen = history.sessionId;
     if (chosen == null || chosen === this.sessionId) return;
-    const [list, error] = await this._network.sessionApi.getSession(chosen);
+    const [list, error] = await this._network.api(SessionApi).getSession(chosen);
     if (error || !list) return;
     this._replaceConversation();
     runInAction(() => {
@@ -506,7 +508,7 @@ export class MomentChatController extends Controller {
 
   /** The list has already shown `text`; a failed save puts `previous` back and says so. */
   async editMessage(messageId: string, text: string, previous?: string): Promise<void> {
-    const [ok, error] = await this._network.sessionApi.editMessage(messageId, text);
+    const [ok, error] = await this._network.api(SessionApi).editMessage(messageId, text);
     if (ok && !error) return;
     if (previous !== undefined) {
       const shown = this.messages.find((m) => m.id === messageId);
@@ -542,7 +544,7 @@ export class MomentChatController extends Controller {
     });
     if (id) followStates.sending(id, 1);
     try {
-      await this._network.characterApi.toggleFollow(this.characterId);
+      await this._network.api(CharacterApi).toggleFollow(this.characterId);
     } finally {
       if (id) followStates.sending(id, -1);
     }

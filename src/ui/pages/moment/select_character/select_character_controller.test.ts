@@ -1,10 +1,12 @@
 import { CacheManager } from '../../../../data/local/cache_manager';
 import { CharacterModel } from '../../../../data/models/character_model';
 import { UserModel } from '../../../../data/models/user_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import type { ApiPair } from '../../../../network_engine/success_rule';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { fakeNetwork } from '../../../../../jest/fake_network';
 import { SelectCharacterController } from './select_character_controller';
 
 type Answer = ApiPair<CharacterModel[]>;
@@ -32,7 +34,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setUp(signedIn = true) {
   Get.reset();
   const fake = pendingApi();
-  Get.put(NetworkService, { characterApi: fake.api } as unknown as NetworkService, {
+  Get.put(NetworkService, fakeNetwork({ apis: [[CharacterApi, fake.api]] }), {
     permanent: true,
   });
   const users = Get.put(UserService, new UserService(), { permanent: true });

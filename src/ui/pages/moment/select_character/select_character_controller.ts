@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { CharacterModel } from '../../../../data/models/character_model';
-import type { CharacterApi } from '../../../../data/network/api/character_api';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import type { ApiPair } from '../../../../network_engine/success_rule';
 import { Nav } from '../../../../routers/nav';
 import { PageRoutes } from '../../../../routers/route_names';
@@ -15,7 +15,7 @@ import { MomentImageSelectPage } from '../../creation_page_refs';
 
 /** The character picker of "记录时刻": recent characters, or the search result. */
 export class SelectCharacterController extends Controller {
-  readonly characterApi: CharacterApi = Get.find(NetworkService).characterApi;
+  readonly characterApi: CharacterApi = Get.find(NetworkService).api(CharacterApi);
   readonly userService: UserService = Get.find(UserService);
   query = '';
   isLoading = false;

@@ -1,5 +1,5 @@
 import type { CharacterModel } from '../../../../data/models/character_model';
-import type { CharacterApi } from '../../../../data/network/api/character_api';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { followStates } from '../../character/follow_states';
@@ -25,7 +25,7 @@ export class SearchCharacterSource extends PagedListSource<CharacterModel> {
     api?: Pick<CharacterApi, 'searchCharacter'>,
   ) {
     super(SEARCH_PAGE_SIZE);
-    this.api = api ?? Get.find(NetworkService).characterApi;
+    this.api = api ?? Get.find(NetworkService).api(CharacterApi);
   }
 
   protected override pageRule(): PageRule {

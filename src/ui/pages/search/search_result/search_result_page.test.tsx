@@ -3,8 +3,10 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MomentModel } from '../../../../data/models/moment_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
+import { fakeNetwork } from '../../../../../jest/fake_network';
 import { SearchResultPage } from './search_result_page';
 
 jest.mock('@react-navigation/native', () => ({
@@ -29,11 +31,11 @@ function openResults() {
   const others = jest.fn(async () => [[], undefined]);
   Get.put(
     NetworkService,
-    {
+    fakeNetwork({
+      apis: [[CharacterApi, { searchCharacter: others }]],
       momentApi: { searchMoment },
-      characterApi: { searchCharacter: others },
       userApi: { searchUser: others },
-    } as unknown as NetworkService,
+    }),
     { permanent: true },
   );
   render(

@@ -3,9 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CharacterModel } from '../../../../data/models/character_model';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
+import { fakeNetwork } from '../../../../../jest/fake_network';
 import { SearchCharacterPage } from './search_character_page';
 import { SearchCharacterSource } from './search_character_source';
 import { SearchRowList, type SearchRowProps } from './search_row_list';
@@ -42,7 +44,7 @@ describe('a character result without a picture', () => {
     ['🌸花', '🌸'],
   ])('shows the first character of %s in the avatar', async (name, shown) => {
     const searchCharacter = async () => [[new CharacterModel({ id: '', name })], undefined];
-    Get.put(NetworkService, { characterApi: { searchCharacter } } as unknown as NetworkService, {
+    Get.put(NetworkService, fakeNetwork({ apis: [[CharacterApi, { searchCharacter }]] }), {
       permanent: true,
     });
     render(<SearchCharacterPage keyword="k" />);

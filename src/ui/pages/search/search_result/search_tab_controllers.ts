@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { CharacterModel } from '../../../../data/models/character_model';
 import type { PersonModel } from '../../../../data/models/person_model';
 import { describeError } from '../../../../data/network/api/api_support';
-import type { CharacterApi } from '../../../../data/network/api/character_api';
+import { CharacterApi } from '../../../../data/network/api/character_api';
 import type { UserApi } from '../../../../data/network/api/user_api';
 import { Controller } from '../../../../services/controller';
 import { Get } from '../../../../services/get';
@@ -93,7 +93,7 @@ export class SearchCharacterController extends ToggleRowsController<SearchCharac
   constructor(
     keyword: string,
     private readonly api: () => Pick<CharacterApi, 'toggleFollow'> = () =>
-      Get.find(NetworkService).characterApi,
+      Get.find(NetworkService).api(CharacterApi),
   ) {
     super(keyword);
   }

@@ -1,6 +1,7 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 
 import { HistorySessionModel } from '../../../../../data/models/history_session_model';
+import { SessionApi } from '../../../../../data/network/api/session_api';
 import { Controller } from '../../../../../services/controller';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
@@ -24,9 +25,9 @@ export class ChatHistoryController extends Controller {
   }
 
   async getChatHistory(): Promise<void> {
-    const [list, error] = await Get.find(NetworkService).sessionApi.getHistorySession(
-      this.momentId,
-    );
+    const [list, error] = await Get.find(NetworkService)
+      .api(SessionApi)
+      .getHistorySession(this.momentId);
     if (this.isClosed || error || !list) return;
     runInAction(() => this.sessions.splice(0, this.sessions.length, ...list));
   }

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HistorySessionModel } from '../../../../../data/models/history_session_model';
+import { SessionApi } from '../../../../../data/network/api/session_api';
 import { Nav } from '../../../../../routers/nav';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
 import { RouteKeyContext } from '../../../../../services/route_key_context';
+import { fakeNetwork } from '../../../../../../jest/fake_network';
 import { MomentChatController } from '../moment_chat_controller';
 import { ChatHistoryController } from './chat_history_controller';
 import { ChatHistoryWidget } from './chat_history_widget';
@@ -32,7 +34,7 @@ async function open(sheet = 'sheet-1') {
 beforeEach(() => {
   Get.reset();
   jest.clearAllMocks();
-  Get.put(NetworkService, { sessionApi: { getHistorySession } } as unknown as NetworkService, {
+  Get.put(NetworkService, fakeNetwork({ apis: [[SessionApi, { getHistorySession }]] }), {
     permanent: true,
   });
   jest.spyOn(Nav, 'closeAllSheets').mockImplementation(() => {});

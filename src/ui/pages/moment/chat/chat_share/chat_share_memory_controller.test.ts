@@ -1,7 +1,9 @@
 import { SessionModel } from '../../../../../data/models/session_model';
+import { SessionApi } from '../../../../../data/network/api/session_api';
 import { Nav } from '../../../../../routers/nav';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
+import { fakeNetwork } from '../../../../../../jest/fake_network';
 import { MomentChatController } from '../moment_chat_controller';
 import { ChatShareMemoryController } from './chat_share_memory_controller';
 
@@ -21,7 +23,7 @@ function setup(sessionId: string | undefined, count = 0) {
 beforeEach(() => {
   Get.reset();
   shareMemory.mockReset();
-  Get.put(NetworkService, { sessionApi: { shareMemory } } as unknown as NetworkService, {
+  Get.put(NetworkService, fakeNetwork({ apis: [[SessionApi, { shareMemory }]] }), {
     permanent: true,
   });
   jest.spyOn(Nav, 'closeAllSheets').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import { IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { SessionModel } from '../../../../../data/models/session_model';
+import { SessionApi } from '../../../../../data/network/api/session_api';
 import { Nav } from '../../../../../routers/nav';
 import { Controller } from '../../../../../services/controller';
 import { Get } from '../../../../../services/get';
@@ -68,11 +69,9 @@ export class ChatShareMemoryController extends Controller {
     const chat = this.chat;
     const sessionId = chat?.sessionId;
     if (!chat || !sessionId) return false;
-    const [ok] = await Get.find(NetworkService).sessionApi.shareMemory(
-      chat.momentId,
-      sessionId,
-      this.title,
-    );
+    const [ok] = await Get.find(NetworkService)
+      .api(SessionApi)
+      .shareMemory(chat.momentId, sessionId, this.title);
     if (ok) Nav.closeAllSheets();
     return ok;
   };

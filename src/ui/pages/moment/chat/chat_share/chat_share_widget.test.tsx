@@ -3,12 +3,14 @@ import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
 
 import { SessionModel } from '../../../../../data/models/session_model';
+import { SessionApi } from '../../../../../data/network/api/session_api';
 import { Nav } from '../../../../../routers/nav';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
 import { RouteKeyContext } from '../../../../../services/route_key_context';
 import { AppConfig } from '../../../../../utils/config';
 import { showToast } from '../../../../../utils/toast';
+import { fakeNetwork } from '../../../../../../jest/fake_network';
 import { MomentChatController } from '../moment_chat_controller';
 import { ChatShareMemoryWidget } from './chat_share_memory_widget';
 import { ChatShareWidget } from './chat_share_widget';
@@ -40,7 +42,7 @@ async function openIn(sheet: string, node: React.ReactElement) {
 beforeEach(() => {
   Get.reset();
   jest.clearAllMocks();
-  Get.put(NetworkService, { sessionApi: { shareMemory } } as unknown as NetworkService, {
+  Get.put(NetworkService, fakeNetwork({ apis: [[SessionApi, { shareMemory }]] }), {
     permanent: true,
   });
   jest.spyOn(Nav, 'closeAllSheets').mockImplementation(() => {});

@@ -1,7 +1,9 @@
+import { VoiceApi } from '../../../../../data/network/api/voice_api';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
 import { AudioPlayState } from '../../../../../utils/audio_manager';
 import * as toast from '../../../../../utils/toast';
+import { fakeNetwork } from '../../../../../../jest/fake_network';
 import { ChatTextBubbleController } from './chat_text_bubble_controller';
 
 type Cb = (s: AudioPlayState) => void;
@@ -58,7 +60,7 @@ let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
   Get.reset();
-  Get.put(NetworkService, { voiceApi: { tts } } as unknown as NetworkService, { permanent: true });
+  Get.put(NetworkService, fakeNetwork({ apis: [[VoiceApi, { tts }]] }), { permanent: true });
   mockAudio.currentId = undefined;
   mockAudio.callbacks.clear();
   mockAudio.sources.clear();

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { VoiceApi } from '../../../../../data/network/api/voice_api';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
 import { AudioManager, AudioPlayState, AudioSources } from '../../../../../utils/audio_manager';
@@ -98,7 +99,9 @@ export class ChatTextBubbleController extends Controller {
         return;
       }
       this._setState(AudioPlayState.loading);
-      const [bytes, error] = await Get.find(NetworkService).voiceApi.tts(text, { characterId });
+      const [bytes, error] = await Get.find(NetworkService)
+        .api(VoiceApi)
+        .tts(text, { characterId });
       if (!bytes || error) {
         showToast(`语音获取失败: ${error ? errorText(error) : ''}`);
         this._setState(AudioPlayState.idle);

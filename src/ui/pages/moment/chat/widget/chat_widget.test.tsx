@@ -4,10 +4,12 @@ import { observable, runInAction } from 'mobx';
 
 import { CacheManager } from '../../../../../data/local/cache_manager';
 import { SessionModel } from '../../../../../data/models/session_model';
+import { VoiceApi } from '../../../../../data/network/api/voice_api';
 import { AppService } from '../../../../../services/app_service';
 import { Get } from '../../../../../services/get';
 import { NetworkService } from '../../../../../services/network_service';
 import { w } from '../../../../../utils/screen_util';
+import { fakeNetwork } from '../../../../../../jest/fake_network';
 import { ChatMessage } from './chat_message';
 import { ROW_BLOCKS, type ChatRow } from './chat_rows';
 import { ChatWidget, ChatWidgetProps } from './chat_widget';
@@ -193,7 +195,7 @@ describe('ChatWidget', () => {
   it('the chip of a reply that has just streamed in plays: loading, playing, then idle', async () => {
     type Answer = [Uint8Array | undefined, unknown];
     const tts = jest.fn(async (): Promise<Answer> => [new Uint8Array([1, 2, 3]), undefined]);
-    Get.put(NetworkService, { voiceApi: { tts } } as unknown as NetworkService, {
+    Get.put(NetworkService, fakeNetwork({ apis: [[VoiceApi, { tts }]] }), {
       permanent: true,
     });
     const { reply } = setup();
