@@ -220,7 +220,7 @@ test("the start-up asks for the feed's first page from the start script's first 
   await expect(page.getByTestId('MomentCard').first()).toBeVisible();
 });
 
-test('the start-up fetches the runtime and the start script (in parts) only, compressed ahead; the modules shared by page files come with the first page file; all are hinted to be compiled as they arrive', async ({
+test('the start-up fetches the start script (in parts, the first led by the module system) only, compressed ahead; the modules shared by page files come with the first page file; all are hinted to be compiled as they arrive', async ({
   page,
 }) => {
   // The scripts the page has asked for by the frame in which the first card is drawn.
@@ -265,9 +265,8 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
   // The start script's parts are compiled side by side, and run in the page's order.
   const start = atFirstCard.find((n) => /\/index-[0-9a-f]+\.js$/.test(n))!;
   const parts = [start.replace(/\.js$/, '-2.js')];
-  const runtime = atFirstCard.find((n) => n.includes('/__expo-metro-runtime-'))!;
   expect([...atFirstCard].sort(), 'scripts fetched before the first card').toEqual(
-    [runtime, start, ...parts].sort(),
+    [start, ...parts].sort(),
   );
   // Asked for from the head, so their fetch does not wait for the parser to reach the body's end.
   // (The loader's tags for files fetched after the first screen are not deferred, and go once in.)
@@ -276,7 +275,7 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
       Array.from(document.head.querySelectorAll<HTMLScriptElement>('script[defer]'), (s) => s.src),
     ),
     'the scripts of the head, in the order the page runs them',
-  ).toEqual([runtime, start, ...parts]);
+  ).toEqual([start, ...parts]);
   // Compressed by the build at the highest level, not per request.
   for (const script of [start, ...parts]) {
     const sent = await startScriptSent.get(script)!;
@@ -288,6 +287,11 @@ test('the start-up fetches the runtime and the start script (in parts) only, com
     expect(text.slice(0, text.indexOf('\n')), `the first line of ${script}`).toBe(
       '//# allFunctionsCalledOnLoad',
     );
+    // The first part brings the module system its definitions need, ahead of them.
+    if (script === start)
+      expect(text.indexOf('__METRO_GLOBAL_PREFIX__'), 'the module system, first').toBeLessThan(
+        text.indexOf('__d('),
+      );
   }
   // Signed out, a card opens the sign-in page: a page file that needs the shared modules.
   await page.getByTestId('MomentCard').first().click();

@@ -2,7 +2,10 @@ import { isWholeProgram } from '../../scripts/whole_program';
 
 import {
   partAddress,
+  runtimeScriptOf,
   withEarlyStartFirst,
+  withoutRuntimeScript,
+  withRuntimeFirst,
   withStartScriptParts,
   withStartScriptsInHead,
 } from './start_script_parts';
@@ -70,6 +73,43 @@ describe('withEarlyStartFirst', () => {
     // Early: line 2, then its run (no mapping); rest: lines 0 and 1, then the entry's run.
     expect(JSON.parse(early.map!)).toEqual({ ...map, mappings: 'AAEA;' });
     expect(JSON.parse(rest.map!)).toEqual({ ...map, mappings: 'AAAA;AACA;' });
+  });
+});
+
+describe('the module system runtime ahead of the first part', () => {
+  const runtimeTag =
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-1a.js" defer></script>';
+  const startTag = '<script src="/_expo/static/js/web/index-3c.js" defer></script>';
+  const page = (scripts: string) => `<html><head>${scripts}\n</head><body></body></html>`;
+
+  it('finds the runtime script the page loads and takes its element out, the rest left as it was', () => {
+    const html = page(`${runtimeTag}\n  ${startTag}`);
+    expect(runtimeScriptOf(html)).toBe('/_expo/static/js/web/__expo-metro-runtime-1a.js');
+    expect(withoutRuntimeScript(html)).toBe(page(startTag));
+    expect(runtimeScriptOf(page(startTag))).toBeUndefined();
+    expect(withoutRuntimeScript(page(startTag))).toBe(page(startTag));
+  });
+
+  it("puts the runtime first, without its map comment, and moves the part's map down its lines", () => {
+    const runtime = 'var __DEV__=false;\n!function(){}();\n//# sourceMappingURL=/r.js.map\n';
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
+    const part = { code: '__d(a);\n__r(1);', map: JSON.stringify(map) };
+    const led = withRuntimeFirst(part, runtime);
+    expect(led.code.split('\n')).toEqual([
+      'var __DEV__=false;',
+      '!function(){}();',
+      '__d(a);',
+      '__r(1);',
+    ]);
+    // The runtime's two lines have no mappings; the part's follow them.
+    expect(JSON.parse(led.map!)).toEqual({ ...map, mappings: ';;AAAA;AACA' });
+    expect(withRuntimeFirst({ code: '__d(a);' }, runtime).map).toBeUndefined();
+  });
+
+  it('refuses an empty runtime rather than start a part without its module system', () => {
+    expect(() => withRuntimeFirst({ code: '__d(a);' }, '//# sourceMappingURL=/r.js.map\n')).toThrow(
+      'the runtime script is empty',
+    );
   });
 });
 

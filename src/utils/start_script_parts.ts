@@ -108,6 +108,36 @@ export function withEarlyStartFirst(
   return parts;
 }
 
+const RUNTIME_SCRIPT = /<script src="([^"]*\/__expo-metro-runtime-[^"]*\.js)"[^>]*><\/script>\s*/;
+
+/** The address of the module system's own script that the built page loads, if any. */
+export function runtimeScriptOf(html: string): string | undefined {
+  return RUNTIME_SCRIPT.exec(html)?.[1];
+}
+
+/** The built page without the module system's own script element. */
+export function withoutRuntimeScript(html: string): string {
+  return html.replace(RUNTIME_SCRIPT, '');
+}
+
+/**
+ * A part with the module system's runtime ahead of it, its source map moved
+ * down the runtime's lines. The runtime (a few KB) must run before any module
+ * is defined; leading the first part, it is not a request of its own on a slow
+ * line, and the first part takes the page's connection, already open.
+ */
+export function withRuntimeFirst(part: Part, runtime: string): Part {
+  const lines = runtime.split('\n').filter((line) => !MAP_COMMENT.test(line));
+  while (lines.length > 0 && lines[lines.length - 1].trim() === '') lines.pop();
+  if (lines.length === 0) throw new Error('the runtime script is empty');
+  const moved = part.map && (JSON.parse(part.map) as { mappings: string });
+  if (moved) moved.mappings = ';'.repeat(lines.length) + moved.mappings;
+  return {
+    code: `${lines.join('\n')}\n${part.code}`,
+    map: moved ? JSON.stringify(moved) : undefined,
+  };
+}
+
 /** The address of part `n` (from 2) of the start script at `address`. */
 export function partAddress(address: string, n: number): string {
   return address.replace(/\.js$/, `-${n}.js`);
