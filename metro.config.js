@@ -44,6 +44,10 @@ config.transformer.getTransformOptions = async (...args) => {
 // the parts they use, so the rest of react-native-web stays out of the start.
 const flashList = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
 const flashListNative = path.join(__dirname, 'src', 'utils', 'flash_list_react_native.web.ts');
+// Its list's sticky header layer is fetched when a list with sticky headers draws (no list
+// of the app's has them now).
+const flashListView = path.join(flashList, 'dist', 'recyclerview', 'RecyclerView.js');
+const stickyHeaders = path.join(__dirname, 'src', 'utils', 'flash_list_sticky_headers.web.ts');
 // The native stack's browser view asks for the navigation elements whole; it gets
 // only the parts it uses, and the header (never drawn here) is fetched if drawn.
 const packageDir = (name, from = __dirname) =>
@@ -62,8 +66,17 @@ const navigationParts = {
 };
 // Those modules take the packages' own modules, which the packages' exports do
 // not name, from the copies the native stack takes.
+// The elements' Button alone takes the link hook: it gets the parts with the hook.
+const elementsButton = path.join(
+  packageDir('@react-navigation/elements', nativeStack),
+  'lib',
+  'module',
+  'Button.js',
+);
+const navigationLinks = ownModule('navigation_native_links.web.ts');
 const partsOf = [
   ...Object.values(navigationParts),
+  navigationLinks,
   nativeStackElements,
   ownModule('native_stack_header.web.ts'),
 ];
@@ -96,6 +109,12 @@ const animatedLists = {
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
+    context.originModulePath === flashListView &&
+    moduleName === './components/StickyHeaders'
+  )
+    return { type: 'sourceFile', filePath: stickyHeaders };
+  if (
+    platform === 'web' &&
     context.originModulePath === animatedModule &&
     Object.hasOwn(animatedLists, moduleName)
   )
@@ -113,6 +132,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === nativeStackView
   )
     return { type: 'sourceFile', filePath: nativeStackElements };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/native' &&
+    context.originModulePath === elementsButton
+  )
+    return { type: 'sourceFile', filePath: navigationLinks };
   if (
     platform === 'web' &&
     Object.hasOwn(navigationParts, moduleName) &&

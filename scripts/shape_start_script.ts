@@ -10,9 +10,9 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_SCRIPT_ATTRIBUTE } from '../src/utils/shared_script_attribute';
 import {
   deferSharedScript,
-  SHARED_SCRIPT_ATTRIBUTE,
   sharedScriptOf,
   startScriptOf,
   withCompileHint,

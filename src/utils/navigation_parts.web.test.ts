@@ -10,6 +10,9 @@ const packages = ['native', 'core', 'routers'] as const;
 const ours = Object.fromEntries(
   packages.map((p) => [p, readFileSync(path.join(__dirname, `navigation_${p}.web.ts`), 'utf8')]),
 ) as Record<(typeof packages)[number], string>;
+// The elements' Button gets the native parts with the link hook (navigation_native_links.web.ts).
+const links = readFileSync(path.join(__dirname, 'navigation_native_links.web.ts'), 'utf8');
+const button = path.join(scope, 'elements/lib/module/Button.js');
 
 function files(dir: string, take: (file: string) => boolean): string[] {
   return readdirSync(dir).flatMap((e) => {
@@ -51,15 +54,16 @@ describe("the browser's navigation packages", () => {
     ),
   ].map((file) => ({ file, text: readFileSync(file, 'utf8') }));
 
-  it.each(packages)('@react-navigation/%s: holds every name taken from it', (pkg) => {
-    const given = new Set(
-      [...ours[pkg].matchAll(/export \{([^}]*)\}/g)].flatMap(([, list]) =>
+  const exported = (text: string) =>
+    new Set(
+      [...text.matchAll(/export \{([^}]*)\}/g)].flatMap(([, list]) =>
         names(list).map((n) => n.split(/\s+as\s+/).pop()!),
       ),
     );
+  const takenFrom = (pkg: string, from: { text: string }[]) => {
     const values = handedOut(pkg);
-    const taken = new Set(
-      importers.flatMap(({ text }) =>
+    return new Set(
+      from.flatMap(({ text }) =>
         [
           ...text.matchAll(
             new RegExp(`(?:import|export) \\{([^}]*)\\} from '@react-navigation/${pkg}'`, 'g'),
@@ -69,6 +73,26 @@ describe("the browser's navigation packages", () => {
           // What the index does not hand out at run time is a type.
           .filter((n) => values.has(n)),
       ),
+    );
+  };
+
+  it("@react-navigation/native: the elements' Button gets every name it takes, the link hook only there", () => {
+    expect(links).toContain("export * from './navigation_native.web';");
+    const given = new Set([...exported(ours.native), ...exported(links)]);
+    const taken = takenFrom(
+      'native',
+      importers.filter(({ file }) => file === button),
+    );
+    expect(taken).toContain('useLinkProps');
+    expect([...taken].filter((n) => !given.has(n)).sort()).toEqual([]);
+    expect(exported(ours.native)).not.toContain('useLinkProps');
+  });
+
+  it.each(packages)('@react-navigation/%s: holds every name taken from it', (pkg) => {
+    const given = exported(ours[pkg]);
+    const taken = takenFrom(
+      pkg,
+      importers.filter(({ file }) => !(pkg === 'native' && file === button)),
     );
     expect(taken.size).toBeGreaterThan(0);
     expect([...taken].filter((n) => !given.has(n)).sort()).toEqual([]);
@@ -86,7 +110,8 @@ describe("the browser's navigation packages", () => {
     const values = handedOut(pkg);
     const own = `@react-navigation/${pkg}/lib/module/`;
     const wrong: string[] = [];
-    for (const [, list, from] of ours[pkg].matchAll(/export \{([^}]*)\} from '([^']+)'/g))
+    const text = pkg === 'native' ? ours[pkg] + links : ours[pkg];
+    for (const [, list, from] of text.matchAll(/export \{([^}]*)\} from '([^']+)'/g))
       for (const n of names(list)) {
         const as = n.split(/\s+as\s+/).pop()!;
         const given = values.get(as) ?? '';

@@ -4,7 +4,7 @@
 // screen needs it) but names it on its start script, and every page file is
 // run only once that shared file is in as well. Without a name (the phone, a
 // development server) this is the bundler's own loader unchanged.
-import { SHARED_SCRIPT_ATTRIBUTE } from './start_script';
+import { SHARED_SCRIPT_ATTRIBUTE } from './shared_script_attribute';
 
 type Paths = { [moduleID: string]: unknown } | null;
 type Loader = {

@@ -1,5 +1,4 @@
-/** The attribute of the built page's start script that names the file of shared page modules. */
-export const SHARED_SCRIPT_ATTRIBUTE = 'data-shared-script';
+import { SHARED_SCRIPT_ATTRIBUTE } from './shared_script_attribute';
 
 const SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>\s*/;
 const START = /<script src="[^"]*\/index-[^"]*\.js"/;
