@@ -1,3 +1,4 @@
+import { watchPendingTimers } from '../../jest/pending_timers';
 import { FrameCoalescer } from './frame_coalescer';
 
 describe('FrameCoalescer', () => {
@@ -66,5 +67,58 @@ describe('FrameCoalescer', () => {
     jest.advanceTimersByTime(20);
     expect(runs).toEqual([0, 200]);
     expect(costs).toEqual([200, 200]);
+  });
+
+  describe('once disposed', () => {
+    let timers: ReturnType<typeof watchPendingTimers>;
+    // Installed over the fake timers, before the coalescer takes its frame source.
+    beforeEach(() => (timers = watchPendingTimers()));
+    afterEach(() => timers.stop());
+
+    it.each([
+      ['with a frame asked for', (c: FrameCoalescer) => c.schedule()],
+      [
+        'while it waits for its time share',
+        (c: FrameCoalescer) => {
+          c.schedule();
+          jest.advanceTimersByTime(20);
+          c.schedule();
+        },
+      ],
+      [
+        'while a run is measured, with a request waiting for that',
+        (c: FrameCoalescer) => {
+          c.schedule();
+          c.flush();
+          c.schedule();
+        },
+      ],
+    ])('%s, has nothing left to run', (_name, reach) => {
+      const { c, t } = costly(30, 0.25);
+      reach(c);
+      const runs = t.runs.length;
+      const costs = t.costs.length;
+      c.dispose();
+      expect(timers.pending()).toEqual([]);
+      c.schedule();
+      c.flush();
+      jest.advanceTimersByTime(1000);
+      expect(t.runs).toHaveLength(runs);
+      expect(t.costs).toHaveLength(costs);
+      expect(timers.pending()).toEqual([]);
+    });
+
+    it('by its own task, sets no measurement after it', () => {
+      const costs: number[] = [];
+      const c = new FrameCoalescer(() => c.dispose(), {
+        busyShare: 1,
+        onCost: (ms) => costs.push(ms),
+      });
+      c.schedule();
+      jest.advanceTimersByTime(20);
+      expect(timers.pending()).toEqual([]);
+      jest.advanceTimersByTime(1000);
+      expect(costs).toEqual([]);
+    });
   });
 });

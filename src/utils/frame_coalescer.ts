@@ -39,7 +39,9 @@ export class FrameCoalescer {
   private frame: unknown;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private guard: ReturnType<typeof setTimeout> | undefined;
+  private measure: ReturnType<typeof setTimeout> | undefined;
   private pending = false;
+  private disposed = false;
   /** From a run until its cost is known; a request meanwhile waits for that. */
   private measuring = false;
   private again = false;
@@ -58,7 +60,7 @@ export class FrameCoalescer {
 
   /** The task runs before the next frame (or the first one its time share allows). */
   schedule(): void {
-    if (this.pending) return;
+    if (this.pending || this.disposed) return;
     if (this.measuring) {
       this.again = true;
       return;
@@ -81,6 +83,7 @@ export class FrameCoalescer {
     this.guard = setTimeout(() => {
       this.guard = undefined;
       this.cancel(this.frame);
+      this.frame = undefined;
       this.run();
     }, FRAME_GUARD_MS);
   }
@@ -91,22 +94,42 @@ export class FrameCoalescer {
     if (this.wait !== undefined) clearTimeout(this.wait);
     else this.cancel(this.frame);
     this.wait = undefined;
+    this.frame = undefined;
     this.run();
+  }
+
+  /**
+   * Nothing of it runs any more: a waiting task, a frame or a measurement still
+   * to come are dropped, and later requests are ignored. For when the work is over.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.pending = false;
+    this.measuring = false;
+    this.again = false;
+    if (this.wait !== undefined) clearTimeout(this.wait);
+    if (this.frame !== undefined) this.cancel(this.frame);
+    if (this.guard !== undefined) clearTimeout(this.guard);
+    if (this.measure !== undefined) clearTimeout(this.measure);
+    this.wait = this.frame = this.guard = this.measure = undefined;
   }
 
   private run(): void {
     if (this.guard !== undefined) clearTimeout(this.guard);
     this.guard = undefined;
+    this.frame = undefined;
     this.pending = false;
     const share = this.options.busyShare;
     const started = this.clock();
     const measure = !!share && share <= 1;
     this.measuring = measure;
     this.task();
-    if (!measure) return;
+    // The task may have ended the work.
+    if (!measure || this.disposed) return;
     // A timer set in the frame's callback fires after the frame is drawn: its
     // delay holds the render, style and layout work the task caused.
-    setTimeout(() => {
+    this.measure = setTimeout(() => {
+      this.measure = undefined;
       const cost = this.clock() - started;
       this.notBefore = started + cost / share;
       this.options.onCost?.(cost);

@@ -207,6 +207,9 @@ export class SessionApi {
     const done = () => {
       if (finished) return;
       finished = true;
+      // All of the text is shown: no frame or timer of this turn may run after it.
+      shown.dispose();
+      redraws.dispose();
       reply.updateIsGenerating(false);
       args.onDone?.();
     };
@@ -241,6 +244,8 @@ export class SessionApi {
       if (ended) return;
       ended = true;
       if (shownLength >= text.length) return done();
+      // The streaming pace's waits are over; the rest is shown by its own steps.
+      shown.dispose();
       // Nothing more comes: what is left is shown a bounded piece every frame, so the
       // reply ends (and its actions show) soon after the stream does; still measured,
       // so each step keeps to its time.

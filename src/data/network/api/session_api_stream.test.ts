@@ -10,6 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../jest/test_server';
+import { watchPendingTimers } from '../../../../jest/pending_timers';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
@@ -297,6 +298,40 @@ describe('streamed chat reply', () => {
     const longWaitsAfterTheEnd = waits.filter((ms) => ms > 300);
     expect(longWaitsAfterTheEnd).toEqual([]);
   }, 30_000);
+
+  it.each([
+    ['ends with the body, all of it shown', [utf8('你'), utf8('好')], 0],
+    ['ends with the body while a slow view waits for its next step', [utf8('开头' + LONG)], 100],
+    ['breaks off, all of it shown', [utf8('前半'), 'destroy' as const], 0],
+    [
+      'breaks off while a slow view waits for its next step',
+      [utf8('开头' + LONG), 'destroy' as const],
+      100,
+    ],
+    ['fails before any text', [NI_HAO.subarray(0, 2)], 0],
+  ])('a turn that %s leaves no frame or timer behind', async (_name, pieces, cost) => {
+    // Each redraw seems to cost `cost` ms: the streaming pace then waits between steps.
+    let clock = 0;
+    if (cost) jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    const timers = watchPendingTimers();
+    let stop = () => {};
+    try {
+      server.handle((_req, res) => writeChunks(res, 200, pieces));
+      const turn = await chat({
+        onResponse: (r) => {
+          stop = reaction(
+            () => r.textValue.get(),
+            () => (clock += cost),
+          );
+        },
+      });
+      await turn.ended;
+      expect(timers.pending()).toEqual([]);
+    } finally {
+      stop();
+      timers.stop();
+    }
+  });
 
   it.each([
     ['a malformed byte', [utf8('前半'), Buffer.from([0xff]), utf8('后半')]],
