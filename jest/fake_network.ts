@@ -1,4 +1,6 @@
 import type { ApiClass } from '../src/data/network/api/api_host';
+import { CharacterApi } from '../src/data/network/api/character_api';
+import { SessionApi } from '../src/data/network/api/session_api';
 import type { NetworkService } from '../src/services/network_service';
 
 type Getters = Partial<Record<'httpEngine' | 'authApi' | 'userApi' | 'momentApi', unknown>>;
@@ -23,4 +25,24 @@ export function fakeNetwork({
       return fakes.get(Api);
     },
   } as unknown as NetworkService;
+}
+
+/**
+ * The network of the chat's and the character page's tests: their character
+ * and session objects, and the feed's and user's getters when given.
+ */
+export function chatNetwork(net: {
+  characterApi: unknown;
+  sessionApi: unknown;
+  momentApi?: unknown;
+  userApi?: unknown;
+}): NetworkService {
+  return fakeNetwork({
+    apis: [
+      [CharacterApi, net.characterApi],
+      [SessionApi, net.sessionApi],
+    ],
+    momentApi: net.momentApi,
+    userApi: net.userApi,
+  });
 }

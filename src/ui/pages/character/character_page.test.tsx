@@ -5,14 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CacheManager } from '../../../data/local/cache_manager';
 import { CharacterModel } from '../../../data/models/character_model';
 import { MemoryModel } from '../../../data/models/memory_model';
-import { CharacterApi } from '../../../data/network/api/character_api';
-import { SessionApi } from '../../../data/network/api/session_api';
 import { Get } from '../../../services/get';
 import { NetworkService } from '../../../services/network_service';
 import { UserService } from '../../../services/user_service';
 import { installDefaultStateViews } from '../../../state_widget/default_state_views';
 import { h } from '../../../utils/screen_util';
-import { fakeNetwork } from '../../../../jest/fake_network';
+import { chatNetwork } from '../../../../jest/fake_network';
 import { CharacterController } from './character_controller';
 import { CharacterPage } from './character_page';
 import { CHARACTER_TAB_KEYS } from './widget/character_tab_bar';
@@ -100,18 +98,7 @@ beforeEach(async () => {
     for (const fn of Object.values(group)) (fn as jest.Mock).mockClear();
   }
   Get.put(UserService, new UserService(), { permanent: true });
-  Get.put(
-    NetworkService,
-    fakeNetwork({
-      apis: [
-        [CharacterApi, api.characterApi],
-        [SessionApi, api.sessionApi],
-      ],
-      momentApi: api.momentApi,
-      userApi: api.userApi,
-    }),
-    { permanent: true },
-  );
+  Get.put(NetworkService, chatNetwork(api), { permanent: true });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,8 +4,6 @@ import { HistorySessionModel } from '../../../../data/models/history_session_mod
 import { MomentModel } from '../../../../data/models/moment_model';
 import { SessionModel } from '../../../../data/models/session_model';
 import { UserModel } from '../../../../data/models/user_model';
-import { CharacterApi } from '../../../../data/network/api/character_api';
-import { SessionApi } from '../../../../data/network/api/session_api';
 import { CacheManager } from '../../../../data/local/cache_manager';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
@@ -13,7 +11,7 @@ import { UserService } from '../../../../services/user_service';
 import * as toast from '../../../../utils/toast';
 import { followStates } from '../../character/follow_states';
 import { toggleFollowOf } from '../../character/follow_toggle';
-import { fakeNetwork } from '../../../../../jest/fake_network';
+import { chatNetwork } from '../../../../../jest/fake_network';
 import { MomentChatController } from './moment_chat_controller';
 
 type Pair<T> = [T | undefined, unknown];
@@ -111,17 +109,7 @@ beforeEach(async () => {
   Get.reset();
   await CacheManager._getInstance().init();
   net = scriptedNetwork();
-  Get.put(
-    NetworkService,
-    fakeNetwork({
-      apis: [
-        [SessionApi, net.sessionApi],
-        [CharacterApi, net.characterApi],
-      ],
-      momentApi: net.momentApi,
-    }),
-    { permanent: true },
-  );
+  Get.put(NetworkService, chatNetwork(net), { permanent: true });
   const users = new UserService();
   users.logout();
   Get.put(UserService, users, { permanent: true });

@@ -4,14 +4,12 @@ import { CacheManager } from '../../../../data/local/cache_manager';
 import { CharacterModel } from '../../../../data/models/character_model';
 import { CommentModel } from '../../../../data/models/comment_model';
 import { MomentModel } from '../../../../data/models/moment_model';
-import { CharacterApi } from '../../../../data/network/api/character_api';
-import { SessionApi } from '../../../../data/network/api/session_api';
 import { AppService } from '../../../../services/app_service';
 import { Get } from '../../../../services/get';
 import { NetworkService } from '../../../../services/network_service';
 import { UserService } from '../../../../services/user_service';
 import { installDefaultStateViews } from '../../../../state_widget/default_state_views';
-import { fakeNetwork } from '../../../../../jest/fake_network';
+import { chatNetwork } from '../../../../../jest/fake_network';
 import { MomentChatController } from './moment_chat_controller';
 import { MomentChatPage } from './moment_chat_page';
 
@@ -52,17 +50,7 @@ function network(followers: number | undefined, comments: number) {
 }
 
 async function open(net: ReturnType<typeof network>) {
-  Get.put(
-    NetworkService,
-    fakeNetwork({
-      apis: [
-        [CharacterApi, net.characterApi],
-        [SessionApi, net.sessionApi],
-      ],
-      momentApi: net.momentApi,
-    }),
-    { permanent: true },
-  );
+  Get.put(NetworkService, chatNetwork(net), { permanent: true });
   const view = render(<MomentChatPage />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 5));
