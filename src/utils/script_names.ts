@@ -1,6 +1,6 @@
 import { minify } from 'terser';
 
-import { COMPILE_HINT, withCompileHint } from './start_script';
+import { COMPILE_HINT, mapMoved, withCompileHint } from './start_script';
 
 /**
  * A built script with its local names chosen once for the whole file. The
@@ -18,7 +18,7 @@ export async function withNamesAcrossFile(
 ): Promise<{ code: string; map?: string }> {
   const hinted = code.startsWith(`${COMPILE_HINT}\n`);
   const body = hinted ? code.slice(COMPILE_HINT.length + 1) : code;
-  const bodyMap = hinted && map ? unshiftLine(map) : map;
+  const bodyMap = hinted ? mapMoved(map, -1) : map;
   const out = await minify(body, {
     compress: false,
     mangle: true,
@@ -32,12 +32,4 @@ export async function withNamesAcrossFile(
     map: typeof out.map === 'string' ? out.map : undefined,
   };
   return hinted ? withCompileHint(renamed.code, renamed.map) : renamed;
-}
-
-/** The source map of a script without its first line. */
-function unshiftLine(map: string): string {
-  const parsed = JSON.parse(map) as { mappings: string };
-  const cut = parsed.mappings.indexOf(';');
-  parsed.mappings = cut < 0 ? '' : parsed.mappings.slice(cut + 1);
-  return JSON.stringify(parsed);
 }

@@ -30,9 +30,21 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export function withCompileHint(code: string, map?: string): { code: string; map?: string } {
   if (code.startsWith(COMPILE_HINT)) return { code, map };
-  const moved = map && JSON.parse(map);
-  if (moved) moved.mappings = ';' + moved.mappings;
-  return { code: `${COMPILE_HINT}\n${code}`, map: moved ? JSON.stringify(moved) : undefined };
+  return { code: `${COMPILE_HINT}\n${code}`, map: mapMoved(map, 1) };
+}
+
+/**
+ * A source map (if any) for its code moved `lines` lines down (lines put
+ * before it, unmapped), or up when negative (its first lines taken away).
+ */
+export function mapMoved(map: string | undefined, lines: number): string | undefined {
+  if (map === undefined) return undefined;
+  const moved = JSON.parse(map) as { mappings: string };
+  moved.mappings =
+    lines >= 0
+      ? ';'.repeat(lines) + moved.mappings
+      : moved.mappings.split(';').slice(-lines).join(';');
+  return JSON.stringify(moved);
 }
 
 /** The address of the shared file the built page names on its start script, if any. */

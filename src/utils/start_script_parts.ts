@@ -5,6 +5,8 @@
 // at its end, the calls that run them: moving a definition changes nothing about
 // what runs, or when, as long as the parts run in order.
 
+import { mapMoved } from './start_script';
+
 type Part = { code: string; map?: string };
 
 const MODULE_LINE = '__d(';
@@ -130,12 +132,7 @@ export function withRuntimeFirst(part: Part, runtime: string): Part {
   const lines = runtime.split('\n').filter((line) => !MAP_COMMENT.test(line));
   while (lines.length > 0 && lines[lines.length - 1].trim() === '') lines.pop();
   if (lines.length === 0) throw new Error('the runtime script is empty');
-  const moved = part.map && (JSON.parse(part.map) as { mappings: string });
-  if (moved) moved.mappings = ';'.repeat(lines.length) + moved.mappings;
-  return {
-    code: `${lines.join('\n')}\n${part.code}`,
-    map: moved ? JSON.stringify(moved) : undefined,
-  };
+  return { code: `${lines.join('\n')}\n${part.code}`, map: mapMoved(part.map, lines.length) };
 }
 
 /** The address of part `n` (from 2) of the start script at `address`. */
