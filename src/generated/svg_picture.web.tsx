@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 
+import { inlineSvgOf, type InlineSvg } from './svg_inline';
 import type { SvgPictureProps } from './svg_picture';
 
 export type { SvgPictureProps } from './svg_picture';
@@ -10,23 +11,47 @@ const FIT: Record<string, CSSProperties['objectFit']> = {
   none: 'fill',
 };
 
-// One address per drawn XML: the browser decodes each picture once, however often it
-// is shown, and no parsed copy of the XML stays with every view.
-const MAX_URLS = 256;
-const urls = new Map<string, string>();
+// Each drawn XML is read once, whichever way it is drawn, and the caches stay small:
+// a view rarely uses more than a few pictures and colours.
+const MAX_ENTRIES = 256;
 
-function urlOf(xml: string): string {
-  let url = urls.get(xml);
-  if (url === undefined) {
-    url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(xml);
-    if (urls.size >= MAX_URLS) urls.delete(urls.keys().next().value!);
-    urls.set(xml, url);
-  }
-  return url;
+function cached<T>(cache: Map<string, T>, xml: string, make: (xml: string) => T): T {
+  if (cache.has(xml)) return cache.get(xml) as T;
+  const value = make(xml);
+  if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value!);
+  cache.set(xml, value);
+  return value;
 }
 
-/** A bundled vector picture as a plain, decorative <img>. */
+const inline = new Map<string, InlineSvg | null>();
+const urls = new Map<string, string>();
+
+const urlOf = (xml: string) =>
+  cached(urls, xml, (x) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(x));
+
+/**
+ * A bundled vector picture, decorative. Plain shapes are drawn as elements of the
+ * page: an <img> of an SVG is a document of its own, which the browser builds and
+ * lays out for every picture on the first screen. Anything else (gradients with
+ * ids, references) stays an <img>, where nothing can clash with the page.
+ */
 export function SvgPicture({ xml, width, height, preserveAspectRatio }: SvgPictureProps) {
+  const svg = cached(inline, xml, inlineSvgOf);
+  if (svg) {
+    return (
+      <svg
+        {...svg.rootProps}
+        width={width}
+        height={height}
+        preserveAspectRatio={preserveAspectRatio}
+        aria-hidden
+        focusable="false"
+        style={{ display: 'block', pointerEvents: 'none', flexShrink: 0 }}
+      >
+        {svg.shapes}
+      </svg>
+    );
+  }
   return (
     <img
       src={urlOf(xml)}
