@@ -446,13 +446,25 @@ async function startUp(
       scripts: string[];
     }>(`new Promise((resolve, reject) => {
       const late = setTimeout(() => reject(new Error('no card drawn within 60 s')), 60000);
-      window.__firstCardDrawn.then(() => {
+      // A page whose first content comes with its first card has its paint entry only
+      // once that frame is shown, after the card is seen drawn: wait for it (1 s at most).
+      const firstPaint = new Promise((done) => {
+        const give = setTimeout(() => done(undefined), 1000);
+        new PerformanceObserver((list, o) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (!e) return;
+          o.disconnect();
+          clearTimeout(give);
+          done(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      });
+      window.__firstCardDrawn.then(async () => {
         clearTimeout(late);
         const cardAt = window.__bench.firstCard;
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        const fcp = await firstPaint;
         resolve({
           firstCard: cardAt,
-          fcp: paint ? paint.startTime : NaN,
+          fcp: fcp === undefined ? NaN : fcp,
           scripts: performance.getEntriesByType('resource')
             .filter((e) => e.name.endsWith('.js') && e.startTime <= cardAt)
             .map((e) => e.name),
