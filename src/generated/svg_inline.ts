@@ -63,12 +63,15 @@ export function parseInlineSvg(xml: string): SvgNode | null {
   const stack: SvgNode[] = [];
   let root: SvgNode | null = null;
   let at = 0;
-  while (at < xml.length) {
-    if (/^\s*$/.test(xml.slice(at))) break;
+  for (;;) {
     TOKEN.lastIndex = at;
     const m = TOKEN.exec(xml);
-    // Text, comments, entities and anything else this reader does not know.
-    if (!m) return null;
+    if (!m) {
+      // Only space may follow the last tag: text, comments, entities and anything
+      // else this reader does not know are refused.
+      if (xml.slice(at).trim()) return null;
+      break;
+    }
     at = TOKEN.lastIndex;
     const [, closing, tag, attrText, selfClosing] = m;
     if (tag === undefined) continue;

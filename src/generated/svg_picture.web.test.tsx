@@ -72,6 +72,7 @@ describe('the reader of plain shapes', () => {
     ['a tag left open', '<svg><g><path d="M0 0"/></svg>'],
     ['a tag closed twice', '<svg><path d="M0 0"></path></path></svg>'],
     ['a second root', '<svg></svg><path d="M0 0"/>'],
+    ['text after the picture', '<svg><path d="M0 0"/></svg>hello'],
     ['an svg inside the picture', '<svg><svg/></svg>'],
     ['a root that is not an svg', '<g><path d="M0 0"/></g>'],
     ['an unquoted attribute', '<svg><path d=M0/></svg>'],
