@@ -1,6 +1,6 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { FlashList } from '../../../utils/flash_list';
@@ -29,18 +29,16 @@ export interface PagedListViewProps<T> {
   /** The list itself takes the keyboard focus (its rows take none) so that it can be scrolled. */
   focusable?: boolean;
   /**
-   * Browser: the first rows that fit are drawn in one pass rather than two at a time,
-   * each pass laid out before the next and all before the list's first frame. The feed
-   * keeps the passes: its first card came no sooner in one pass.
+   * Browser: rows the list draws in each of its first passes (each pass laid out
+   * before the next, all before the list's first frame). The list's own default is
+   * two; a list whose first screen holds more rows draws them in fewer passes.
    */
-  drawFirstRowsAtOnce?: boolean;
+  firstPassRows?: number;
   style?: ViewStyle;
   testID?: string;
 }
 
 const END_THRESHOLD = 0.5;
-
-const AT_ONCE = Platform.OS === 'web' ? { initialDrawBatchSize: 16 } : undefined;
 
 /**
  * An endless list over a paged source: loads the first page when first shown,
@@ -58,7 +56,7 @@ function PagedListViewImpl<T>({
   nestedScrollEnabled,
   restoreScroll = false,
   focusable,
-  drawFirstRowsAtOnce = false,
+  firstPassRows,
   style,
   testID,
 }: PagedListViewProps<T>) {
@@ -95,6 +93,15 @@ function PagedListViewImpl<T>({
   const kept = useScrollRestore(scrollTo, { onLayout: measured });
   const onLayout = restoreScroll ? kept.onLayout : measured;
 
+  // One object per size: the list takes a new one for new props.
+  const firstPass = useMemo(
+    () =>
+      Platform.OS === 'web' && firstPassRows !== undefined
+        ? { initialDrawBatchSize: firstPassRows }
+        : undefined,
+    [firstPassRows],
+  );
+
   const items = source.items;
   return (
     <FlashList
@@ -117,7 +124,7 @@ function PagedListViewImpl<T>({
       alwaysBounceVertical
       nestedScrollEnabled={nestedScrollEnabled}
       focusable={focusable}
-      overrideProps={drawFirstRowsAtOnce ? AT_ONCE : undefined}
+      overrideProps={firstPass}
       ListHeaderComponent={header}
       ListFooterComponent={
         <PagedListFooter

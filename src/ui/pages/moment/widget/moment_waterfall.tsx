@@ -48,6 +48,8 @@ export function MomentWaterfall({ source }: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       masonryColumns={COLUMNS}
+      // The three rows of the first screen in one pass: each pass more is a layout of the page.
+      firstPassRows={3}
       pullToRefresh
       testID="MomentWaterfall"
     />

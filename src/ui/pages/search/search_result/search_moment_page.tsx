@@ -34,7 +34,7 @@ export function SearchMomentPage({ keyword }: { keyword: string }) {
       renderItem={render}
       keyExtractor={keyOf}
       pullToRefresh={false}
-      drawFirstRowsAtOnce
+      firstPassRows={16}
       testID="SearchMomentPage"
     />
   );

@@ -41,7 +41,7 @@ export function SearchRowList<T extends { id?: string }, C extends { source: Pag
       renderItem={render}
       keyExtractor={keyOf}
       pullToRefresh={false}
-      drawFirstRowsAtOnce
+      firstPassRows={16}
       testID={testID}
     />
   );
