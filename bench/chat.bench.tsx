@@ -5,7 +5,7 @@
  */
 import { hostRendersSinceLast } from './host_renders';
 
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -106,6 +106,45 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
+const drawnMessages = (screen: ReturnType<typeof render>) =>
+  screen.queryAllByTestId('chat-message-ai').length +
+  screen.queryAllByTestId('chat-message-user').length;
+
+// The list's own cell, whose layout handler places a row (the package has no types for it).
+const CellRenderer = jest.requireActual<{ default: React.ComponentType<{ index: number }> }>(
+  '@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer',
+).default;
+
+// A drawn row's height on a phone: a few lines of text.
+const ROW_HEIGHT = 160;
+
+/**
+ * The list laid out at a phone's size, each drawn row given a row's height, and its
+ * later passes run until the rows it keeps drawn stop changing. Without layouts it
+ * keeps only its first frame's rows (or, with rows of no height, all of them), and
+ * the whole-list baseline below would redraw less, or more, than a phone does.
+ */
+async function givePhoneViewport(screen: ReturnType<typeof render>): Promise<void> {
+  const list = screen.getByTestId('chat-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
+  let drawn = -1;
+  for (let pass = 0; pass < 40 && drawn !== drawnMessages(screen); pass++) {
+    drawn = drawnMessages(screen);
+    const cells = screen.UNSAFE_queryAllByType(CellRenderer);
+    act(() => {
+      for (const cell of cells) {
+        const index = cell.props.index as number;
+        const layout = { x: 0, y: index * ROW_HEIGHT, width: 375, height: ROW_HEIGHT };
+        (cell.instance as { _onLayout(e: unknown): void })._onLayout({ nativeEvent: { layout } });
+      }
+      fireEvent(list, 'contentSizeChange', 375, cells.length * ROW_HEIGHT);
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  }
+}
+
 beforeAll(async () => {
   await CacheManager._getInstance().init();
   Get.reset();
@@ -132,7 +171,8 @@ test('a streamed chunk re-renders only the streaming message', async () => {
     await new Promise((r) => setTimeout(r, 10));
   });
   const openMs = performance.now() - t0;
-  const mountedMessages = mockRenderCounts.message;
+  await givePhoneViewport(screen);
+  const mountedMessages = drawnMessages(screen);
 
   // The reply arrives as the controller adds it: generating, first text, in front.
   const full = longReply();
