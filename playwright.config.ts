@@ -1,19 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium from PATH (or CHROMIUM_PATH); never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name]).toString().trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromium_path';
 
 const port = Number(process.env.STANDIN_PORT || 8787);
 const baseURL = `http://127.0.0.1:${port}`;

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { keepsItsSelector, viewSheetSelector, VIEW_SHEET_ID } from '../src/utils/page_styles';
 import { expect, test } from './fixtures';
 import { hold, release, resetStandIn, untilHeld } from './support';
 
@@ -105,6 +106,54 @@ test("the feed's first cards and its categories come with the app's first draw",
     expect({ card: draw.card, tags: draw.tags }).toEqual({ card: true, tags: true });
   // A server slower than the start-up's wait gets the shell drawn without them, after the wait.
   else expect(draw.at - asked, 'the app drew before its wait was over').toBeGreaterThan(450);
+});
+
+test("the first screen's style rules come with the page: before the first card the view library writes only those the page cannot bring", async ({
+  page,
+}) => {
+  // Every rule written into any sheet until a card is drawn with a size.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __written?: Promise<string[][]> };
+    const written: string[][] = [];
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, text, index) {
+      const at = insert.call(this, text, index);
+      const owner = (this.ownerNode as Element | null)?.id ?? '';
+      written.push([owner, text, this.cssRules[at].cssText]);
+      return at;
+    };
+    w.__written = new Promise((done) => {
+      const tick = () => {
+        const r = document.querySelector('[data-testid="MomentCard"]')?.getBoundingClientRect();
+        if (r && r.width > 0 && r.height > 0) done(written.slice());
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+  await page.goto('/');
+  const written = await page.evaluate(
+    () => (window as unknown as { __written: Promise<string[][]> }).__written,
+  );
+  const missing = written.filter(
+    ([owner, text, readBack]) => owner !== VIEW_SHEET_ID || keepsItsSelector(text, readBack),
+  );
+  expect(
+    missing.map(([owner, text]) => `${owner || 'a sheet'}: ${viewSheetSelector(text)}`),
+    'rules the first screen writes that the page does not bring: run scripts/gen_page_styles.ts on a fresh build',
+  ).toEqual([]);
+  // The library took the page's sheet as its own: one sheet, no rule in it twice.
+  expect(await page.locator(`style#${VIEW_SHEET_ID}`).count()).toBe(1);
+  const rules = await page.evaluate(
+    (id) =>
+      Array.from(
+        (document.getElementById(id) as HTMLStyleElement).sheet!.cssRules,
+        (r) => r.cssText,
+      ),
+    VIEW_SHEET_ID,
+  );
+  const seen = new Set<string>();
+  expect(rules.filter((t) => seen.size === seen.add(viewSheetSelector(t)!).size)).toEqual([]);
 });
 
 test('nothing on the first screen moves while the app starts and the feed arrives', async ({

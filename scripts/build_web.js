@@ -19,6 +19,7 @@ const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
 if (res.status !== 0) process.exit(res.status ?? 1);
 // Compressing comes last: it packs the scripts as the steps before left them.
 for (const step of [
+  'inline_page_styles.ts',
   'shape_start_script.ts',
   'name_web_scripts.ts',
   'write_content_policy.ts',

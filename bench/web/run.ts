@@ -8,7 +8,7 @@
 //   BENCH_PAGES=voice,generator                 pages whose name holds one of these
 //   BENCH_REPLIES=table,list                    pathological replies whose name holds one of these
 //   BENCH_SKIP_BUILD=1                         reuse the builds of the last run
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,7 @@ import {
 } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
+import { chromiumPath } from '../../scripts/chromium_path';
 import { buildServer } from '../../stand-in/server';
 import { launchClean, type CleanBrowser } from './clean_start';
 import { firstScreen, type FirstScreen } from './lighthouse';
@@ -89,18 +90,6 @@ async function serve(distDir: string, port: number): Promise<FastifyInstance> {
   const app = buildServer({ distDir, quiet: true, streamDelayMs: 30 });
   await app.listen({ port, host: '127.0.0.1' });
   return app;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name]).toString().trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium on PATH (Debian\'s "chromium" package) and no CHROMIUM_PATH');
 }
 
 // ---------------------------------------------------------------- helpers
