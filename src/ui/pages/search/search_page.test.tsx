@@ -4,10 +4,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CacheManager } from '../../../data/local/cache_manager';
 import { CacheKeys } from '../../../data/local/i_cache';
+import { fakeNetwork } from '../../../../jest/fake_network';
+import type { MomentModel } from '../../../data/models/moment_model';
 import { Nav } from '../../../routers/nav';
 import { Get } from '../../../services/get';
+import { NetworkService } from '../../../services/network_service';
+import type { PageAnswer } from '../../widget/paged_list/paged_list_source';
 import { SearchController } from './search_controller';
 import { SearchPage } from './search_page';
+import { SearchMomentSource } from './search_result/search_moment_source';
 
 async function show() {
   render(
@@ -35,11 +40,19 @@ async function submit(text: string) {
   });
 }
 
+const found = (name: string): PageAnswer<MomentModel> => [
+  [{ id: name, name } as MomentModel],
+  undefined,
+];
+let searchMoment: jest.Mock<Promise<PageAnswer<MomentModel>>, [number, string]>;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   CacheManager._resetForTests();
   await CacheManager._getInstance().init();
   Get.reset();
+  searchMoment = jest.fn(async (_offset: number, keyword: string) => found(keyword));
+  Get.put(NetworkService, fakeNetwork({ momentApi: { searchMoment } }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -90,5 +103,54 @@ describe('SearchPage and the results page', () => {
     fireEvent.press(screen.getByTestId('SearchPage.chip.0'));
     expect(Get.find(SearchController).searchHistory).toEqual(['a']);
     expect(screen.getByTestId('SearchPage.done')).toBeTruthy();
+  });
+
+  it("the tap asks for the results' first page before their page is built; the page's source for that keyword takes it", async () => {
+    let built: SearchMomentSource | undefined;
+    // The results page builds its source once the push is under way.
+    jest.spyOn(Nav, 'toNamed').mockImplementation(async (_name, o) => {
+      expect(searchMoment.mock.calls).toEqual([[0, 'Nova']]);
+      built = new SearchMomentSource((o as { params: { keyword: string } }).params.keyword);
+      return undefined;
+    });
+    await show();
+    await submit('Nova');
+    await act(async () => {
+      built!.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(searchMoment).toHaveBeenCalledTimes(1);
+    expect(built!.items.map((m) => m.id)).toEqual(['Nova']);
+  });
+
+  it.each([
+    [
+      'another keyword than the one asked for',
+      ['Nova'],
+      'Luna',
+      [
+        [0, 'Nova'],
+        [0, 'Luna'],
+      ],
+    ],
+    [
+      'a keyword whose ask a later one replaced',
+      ['Nova', 'Luna'],
+      'Nova',
+      [
+        [0, 'Nova'],
+        [0, 'Luna'],
+        [0, 'Nova'],
+      ],
+    ],
+  ] as const)('a source built for %s asks the server itself', async (_, asked, keyword, calls) => {
+    for (const k of asked) SearchMomentSource.askFirstPageEarly(k);
+    const source = new SearchMomentSource(keyword);
+    await act(async () => {
+      source.start();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(searchMoment.mock.calls).toEqual(calls);
+    expect(source.items.map((m) => m.id)).toEqual([keyword]);
   });
 });

@@ -20,6 +20,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { SearchController } from './search_controller';
+import { SearchMomentSource } from './search_result/search_moment_source';
 import { BackArrowIcon, ChevronIcon, CrossIcon } from './search_icons';
 import { KEYWORD_MAX_LENGTH } from '../../../utils/text_limits';
 
@@ -40,6 +41,8 @@ export const SearchPage = observer(function SearchPage() {
       focusNode.unfocus();
       controller.updateSearchHistory(keyword);
       const { name, params } = searchResultRoute(textController.text);
+      // The results' first page is on its way while their page is built.
+      SearchMomentSource.askFirstPageEarly(params.keyword);
       const result = await Nav.toNamed<string>(name, { params });
       if (controller.isClosed) return;
       if (result === '') {
