@@ -163,6 +163,15 @@ test('scrolling the page renders only the app bar', async () => {
     await settle();
     await settle();
   });
+  // The moments list draws its rows in passes, one timer apart: counting starts once
+  // no pass has drawn a card for three in a row (at most 40).
+  for (let k = 0, still = 0; k < 40 && still < 3; k++) {
+    const before = mockRenders.momentCard;
+    await act(async () => {
+      await settle();
+    });
+    still = mockRenders.momentCard === before ? still + 1 : 0;
+  }
   expect(mockRenders.momentCard).toBeGreaterThan(0);
   expect(mockRenders.profile).toBeGreaterThan(0);
 
